@@ -1,0 +1,198 @@
+import { batch, type Signal, signal } from '@preact/signals';
+import type { Product } from '../Model/Product.ts';
+import { RouteName } from '../Page/routeNames.ts';
+import { FormHandle } from '../platform/forms/FormHandle.ts';
+import type { LinkOpener } from '../platform/linkOpener.ts';
+import type { LocalStore } from '../platform/localStore.ts';
+import type { Navigator, Route } from '../platform/navigation/Navigator.ts';
+import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import { ObservableList } from '../platform/observable.ts';
+import type { ShopClient } from '../platform/shop/shopClient.ts';
+import { discountedPrice } from './cartMath.ts';
+import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
+
+/** The platform services the controller works through. */
+export interface AppServices {
+  store: LocalStore;
+  shop: ShopClient;
+  navigator: Navigator;
+  notices: NoticeQueue;
+  links: LinkOpener;
+  settings: { acceptedCompanyCode: string; fallbackMobileNumber: string };
+  /** The debug console. */
+  debug: (line: string) => void;
+}
+
+const minimumPaymentRials = 10000n;
+const errorTitle = 'خطا!';
+
+/** The one controller: all state that screens share and every operation they call. */
+export class AppController {
+  readonly products = new ObservableList<Product>();
+  readonly cart = new ObservableList<Product>();
+  readonly totalPrice: Signal<bigint> = signal(0n);
+  readonly codeInput = signal('');
+  readonly phoneInput = signal('');
+  readonly codeFormKey = new FormHandle(() => checkCompanyCodeField(this.codeInput.peek()));
+  readonly phoneFormKey = new FormHandle(() => checkPhoneField(this.phoneInput.peek()));
+  readonly httpClient: ShopClient;
+
+  private checkoutRunning = false;
+
+  constructor(private readonly services: AppServices) {
+    this.httpClient = services.shop;
+  }
+
+  /** Signed in when both keys are stored, whatever their values. */
+  CheckIsLogin(): boolean {
+    const { store } = this.services;
+    return store.read('code') !== undefined && store.read('phone') !== undefined;
+  }
+
+  SubmitCode(): void {
+    if (!this.codeFormKey.validate()) return;
+    const { acceptedCompanyCode } = this.services.settings;
+    if (this.codeInput.peek() === acceptedCompanyCode) {
+      this.services.store.write('code', acceptedCompanyCode);
+      this.services.navigator.replaceAll(RouteName.personPhone, 'fadeIn');
+    } else {
+      this.services.notices.show(errorTitle, 'میشه شماره رو درست بزنی ؟');
+    }
+  }
+
+  ValidatePhoneNumber(): void {
+    if (!this.phoneFormKey.validate()) return;
+    const number = this.phoneInput.peek();
+    if (!isMobileNumber(number)) {
+      this.services.notices.show(errorTitle, 'میشه شماره موبایلتو درست بزنی ؟');
+      return;
+    }
+    this.services.store.write('phone', number);
+    this.services.navigator.replaceAll(RouteName.home, 'fadeIn');
+  }
+
+  /** Loads the catalogue; a failure keeps the old one and shows the error screen. Never rejects. */
+  async GetAllProducts(): Promise<void> {
+    try {
+      this.products.value = await this.httpClient.getAllProducts();
+    } catch {
+      this.ShowErrorScreen();
+    }
+  }
+
+  AddToCart(id: bigint): void {
+    const product = this.products.peek().find((candidate) => candidate.id === id);
+    if (!product) {
+      this.services.debug(`Product with id ${id} not found`);
+      return;
+    }
+    batch(() => {
+      this.cart.add(product);
+      this.getTotalPrice();
+    });
+  }
+
+  RemoveFromCart(id: bigint): void {
+    const index = this.cart.peek().findIndex((line) => line.id === id);
+    if (index === -1) return;
+    batch(() => {
+      this.cart.removeAt(index);
+      this.getTotalPrice();
+    });
+  }
+
+  getTotalPrice(): bigint {
+    const total = this.cart.peek().reduce((sum, line) => sum + discountedPrice(line), 0n);
+    this.totalPrice.value = total;
+    return total;
+  }
+
+  /** Opens the cart sheet over the current screen. */
+  showCountriesBottomSheet(): Route {
+    return this.services.navigator.showSheet(RouteName.cartSheet);
+  }
+
+  /**
+   * Posts the cart as an order and hands the user to the payment gateway. One checkout at a time: presses
+   * while an order is out do nothing, so an order is never posted twice.
+   */
+  async GoPayment(sheet: Route): Promise<void> {
+    if (this.checkoutRunning) return;
+    const { navigator, notices, debug, links } = this.services;
+    if (this.totalPrice.peek() < minimumPaymentRials) {
+      notices.show(errorTitle, 'مبلغ برای ورود به درگاه کافی نیست !');
+      return;
+    }
+    this.checkoutRunning = true;
+    try {
+      const dialog = this.showLoadingDialog();
+      const outcome = await this.placeOrder();
+      const link = outcome === failed ? null : outcome;
+      debug(`Payment link: ${link}`);
+      if (!link) {
+        debug('No valid link to open');
+        // A failure has already replaced every screen; a success without a link gets the gateway notice.
+        if (outcome !== failed) this.refuseLink(dialog);
+        return;
+      }
+      const target = link.startsWith('http') ? link : `https://${link}`;
+      if (!(await links.canOpen(target))) {
+        debug(`Could not launch ${target}`);
+        this.refuseLink(dialog);
+        return;
+      }
+      navigator.close(dialog);
+      navigator.close(sheet);
+      batch(() => {
+        this.cart.value = [];
+        this.totalPrice.value = 0n;
+      });
+      await links.open(target);
+    } finally {
+      this.checkoutRunning = false;
+    }
+  }
+
+  /** Posts the cart as an order: the payment link, or null (after a failure the error screen is showing). */
+  async startPayment(): Promise<string | null> {
+    const outcome = await this.placeOrder();
+    return outcome === failed ? null : outcome;
+  }
+
+  /** Opens the waiting dialog, which only the back action closes. */
+  showLoadingDialog(): Route {
+    return this.services.navigator.showDialog(RouteName.paymentWait, { barrierDismissible: false });
+  }
+
+  ShowErrorScreen(): void {
+    this.services.navigator.replaceAll(RouteName.error, 'slide');
+  }
+
+  Logout(): void {
+    this.services.store.remove('code');
+    this.services.store.remove('phone');
+    this.services.navigator.replaceAll(RouteName.companyCode, 'slide');
+  }
+
+  private async placeOrder(): Promise<string | null | typeof failed> {
+    const lines = this.cart.peek();
+    if (lines.length === 0) return null;
+    const order = {
+      mobilenumber: this.services.store.read('phone') ?? this.services.settings.fallbackMobileNumber,
+      productIds: lines.map((line) => line.id.toString()).join(','),
+    };
+    try {
+      return await this.httpClient.submitOrder(order);
+    } catch {
+      this.ShowErrorScreen();
+      return failed;
+    }
+  }
+
+  private refuseLink(dialog: Route): void {
+    this.services.navigator.close(dialog);
+    this.services.notices.show('خطا درگاه پرداخت!', 'درگاه پرداخت در حال حاضر از دسترس خارج شده !');
+  }
+}
+
+const failed = Symbol('order failed');

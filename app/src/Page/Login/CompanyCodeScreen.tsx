@@ -1,0 +1,23 @@
+import { toPersianDigits } from '../../platform/numberText.ts';
+import { useController } from '../useController.ts';
+import { SignInForm } from './SignInForm.tsx';
+
+/** The first sign-in step: the five-digit code written on the fridge. */
+export function CompanyCodeScreen() {
+  const controller = useController();
+  return (
+    <SignInForm
+      title="کد ویلارو !"
+      instruction="لطفا کدی که بر روی یخچال نوشته شده رو وارد کن!"
+      note="(این کد باعث میشه بفهمم کدوم یخچال شرکتو باز میکنی !)"
+      hint={toPersianDigits('66008')}
+      maxLength={5}
+      inputMode="numeric"
+      autoComplete="off"
+      input={controller.codeInput}
+      form={controller.codeFormKey}
+      buttonLabel="ثبت کد"
+      onSubmit={() => controller.SubmitCode()}
+    />
+  );
+}

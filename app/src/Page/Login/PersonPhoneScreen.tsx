@@ -1,0 +1,23 @@
+import { toPersianDigits } from '../../platform/numberText.ts';
+import { useController } from '../useController.ts';
+import { SignInForm } from './SignInForm.tsx';
+
+/** The second sign-in step: the mobile number that orders are made under. */
+export function PersonPhoneScreen() {
+  const controller = useController();
+  return (
+    <SignInForm
+      title="شماره موبایل"
+      instruction="لطفا شماره موبایلتو اینجا برام وارد کن"
+      note="(امتیاز های خرید به این شماره اضافه میشه !)"
+      hint={toPersianDigits('09121234567')}
+      maxLength={11}
+      inputMode="tel"
+      autoComplete="tel-national"
+      input={controller.phoneInput}
+      form={controller.phoneFormKey}
+      buttonLabel="ثبت موبایل"
+      onSubmit={() => controller.ValidatePhoneNumber()}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { render } from 'preact';
+import { AppBindigns } from './Binding/appBindings.ts';
+import { AppController, type AppServices } from './Controller/AppController.ts';
+import { pages } from './Page/pages.tsx';
+import { RouteName } from './Page/routeNames.ts';
+import { browserFileArea } from './platform/browserStorage.ts';
+import { browserLinkOpener } from './platform/linkOpener.ts';
+import { type LocalStore, openLocalStore } from './platform/localStore.ts';
+import { browserHistory, Navigator } from './platform/navigation/Navigator.ts';
+import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
+import { NoticeHost } from './platform/notices/NoticeHost.tsx';
+import { NoticeQueue } from './platform/notices/NoticeQueue.ts';
+import { preferPortrait } from './platform/orientation.ts';
+import { registry } from './platform/registry.ts';
+import { createShopClient } from './platform/shop/shopClient.ts';
+import { settings } from './settings.ts';
+import './theme.css';
+
+/** The root: made once, it owns the one controller and the navigation that every screen stands on. */
+class MyApp {
+  readonly controller: AppController;
+  private readonly navigator = new Navigator(browserHistory());
+  private readonly notices = new NoticeQueue();
+
+  constructor(store: LocalStore) {
+    const services: AppServices = {
+      store,
+      shop: createShopClient({ baseAddress: settings.shopServiceBaseAddress }),
+      navigator: this.navigator,
+      notices: this.notices,
+      links: browserLinkOpener(),
+      settings,
+      debug: (line) => console.debug(line),
+    };
+    this.controller = registry.put(new AppController(services));
+    new AppBindigns(() => new AppController(services)).dependencies(registry);
+  }
+
+  /** Fixes the orientation and picks the first screen from the sign-in keys. */
+  start(): void {
+    preferPortrait();
+    this.navigator.replaceAll(this.controller.CheckIsLogin() ? RouteName.home : RouteName.companyCode, null);
+  }
+
+  View = () => (
+    <>
+      <NavigatorView navigator={this.navigator} pages={pages} />
+      <NoticeHost queue={this.notices} />
+    </>
+  );
+}
+
+function main(): void {
+  const store = openLocalStore(browserFileArea());
+  const app = new MyApp(store);
+  app.start();
+  const root = document.getElementById('app');
+  if (root) render(<app.View />, root);
+}
+
+main();

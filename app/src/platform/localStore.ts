@@ -1,0 +1,105 @@
+/** The name of the one file, kept as a localStorage entry, that mirrors the store. */
+export const storeFileName = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
+
+/** The persisted key-value map of the sign-in keys. */
+export interface LocalStore {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Where the file's text lives: `localStorage` in the app, a plain map in tests. */
+export type FileArea = Pick<Storage, 'getItem' | 'setItem'>;
+
+class StoreOverFile implements LocalStore {
+  constructor(
+    private readonly area: FileArea,
+    private readonly entries: Map<string, string>,
+    private readonly report: (...args: unknown[]) => void,
+  ) {}
+
+  read(key: string): string | undefined {
+    return this.entries.get(key);
+  }
+
+  write(key: string, value: string): void {
+    // Re-inserting keeps the file in insertion order of the latest write.
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    this.flush();
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key);
+    this.flush();
+  }
+
+  /** A full or disabled storage must not take the app down: the map in memory keeps the change. */
+  private flush(): void {
+    try {
+      this.area.setItem(storeFileName, JSON.stringify(Object.fromEntries(this.entries)));
+    } catch (error) {
+      this.report('Could not write local storage content', error);
+    }
+  }
+}
+
+function parseEntries(text: string | null): Map<string, string> {
+  if (text === null || text === '') throw new Error('empty file');
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('content is not a JSON object');
+  }
+  const entries = new Map<string, string>();
+  for (const [key, value] of Object.entries(parsed)) {
+    // The store only ever writes texts; anything else came from elsewhere and is kept as its JSON text.
+    entries.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return entries;
+}
+
+let opened: LocalStore | undefined;
+
+/** Opens the store once; later calls give the same store. A missing or damaged file starts empty as "{}". */
+export function openLocalStore(
+  area: FileArea,
+  report: (...args: unknown[]) => void = console.error,
+): LocalStore {
+  if (opened) return opened;
+  opened = createLocalStore(area, report);
+  return opened;
+}
+
+/** A store over `area` that is not the process's one store; for tests and the in-memory fake. */
+export function createLocalStore(
+  area: FileArea,
+  report: (...args: unknown[]) => void = console.error,
+): LocalStore {
+  let text: string | null = null;
+  let entries: Map<string, string>;
+  try {
+    text = area.getItem(storeFileName);
+    entries = parseEntries(text);
+  } catch (error) {
+    report('Error parsing local storage content', error instanceof Error ? error.message : String(error));
+    entries = new Map();
+    try {
+      area.setItem(storeFileName, '{}');
+    } catch (writeError) {
+      report('Could not write local storage content', writeError);
+    }
+  }
+  return new StoreOverFile(area, entries, report);
+}
+
+/** A file area in memory, for tests and for the fake store. */
+export function memoryFileArea(initial?: string): FileArea & { text(): string | null } {
+  let content: string | null = initial ?? null;
+  return {
+    getItem: (key) => (key === storeFileName ? content : null),
+    setItem: (key, value) => {
+      if (key === storeFileName) content = value;
+    },
+    text: () => content,
+  };
+}

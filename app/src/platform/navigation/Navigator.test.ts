@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { fakeHistory } from './fakeHistory.ts';
+import { Navigator } from './Navigator.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const names = (navigator: Navigator) => navigator.live.map((route) => route.name);
+
+function started(first = 'home') {
+  const history = fakeHistory();
+  const navigator = new Navigator(history);
+  navigator.replaceAll(first, null);
+  return { history, navigator };
+}
+
+describe('Navigator', () => {
+  it('gives every route above the first a history entry, and back pops the top one', async () => {
+    const { history, navigator } = started();
+    navigator.push('about');
+    navigator.showSheet('cart');
+    expect(history.index()).toBe(2);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['home', 'about']);
+    expect(navigator.drawn.value.at(-1)?.state).toBe('leaving');
+  });
+
+  it('ignores a push of the screen already on top', () => {
+    const { navigator } = started('error');
+    expect(navigator.push('home', 'circularReveal', 1000)).toBeDefined();
+    expect(navigator.push('home', 'circularReveal', 1000)).toBeUndefined();
+    expect(names(navigator)).toEqual(['error', 'home']);
+  });
+
+  it('replace-all leaves one route and winds history back to the first entry', async () => {
+    const { history, navigator } = started();
+    navigator.showSheet('cart');
+    navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.replaceAll('error', 'slide');
+    expect(names(navigator)).toEqual(['error']);
+    expect(navigator.drawn.value.filter((entry) => entry.state === 'covered')).toHaveLength(3);
+    await settle();
+    expect(history.index()).toBe(0);
+    navigator.push('home', 'circularReveal', 1000);
+    expect(history.index()).toBe(1);
+  });
+
+  it('closes routes by identity, once, and never the first route', async () => {
+    const { history, navigator } = started();
+    const sheet = navigator.showSheet('cart');
+    const dialog = navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.close(dialog);
+    navigator.close(dialog);
+    navigator.close(sheet);
+    navigator.closeTop();
+    await settle();
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.index()).toBe(0);
+  });
+
+  it('removes a route under the top at once when it is closed by identity', () => {
+    const { navigator } = started();
+    const sheet = navigator.showSheet('cart');
+    navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.close(sheet);
+    expect(names(navigator)).toEqual(['home', 'wait']);
+  });
+
+  it('queues a push made while its own traversal is still under way', async () => {
+    const { history, navigator } = started();
+    navigator.push('about');
+    navigator.replaceAll('home', 'slide');
+    navigator.push('about');
+    await settle();
+    expect(history.index()).toBe(1);
+    expect(names(navigator)).toEqual(['home', 'about']);
+  });
+
+  it('starts at the first history entry after a reload deep in the stack', async () => {
+    const history = fakeHistory();
+    history.push(1);
+    history.push(2);
+    const navigator = new Navigator(history);
+    navigator.replaceAll('home', null);
+    await settle();
+    expect(history.index()).toBe(0);
+  });
+});

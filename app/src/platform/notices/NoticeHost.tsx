@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { Notice, NoticeQueue } from './NoticeQueue.ts';
+import './notices.css';
+
+const slideMs = 1000;
+const shownMs = 3000;
+const circularOut = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+const circularInOut = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
+
+/** Draws the queue's current notice over everything; while one shows, the screens behind take no input. */
+export function NoticeHost({ queue }: { queue: NoticeQueue }) {
+  const notice = queue.current.value;
+  return (
+    <div class="notices" aria-live="assertive" aria-atomic="true">
+      {notice && <NoticeView key={notice.id} notice={notice} onGone={() => queue.remove(notice.id)} />}
+    </div>
+  );
+}
+
+function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+  const shown = useRef(false);
+
+  const leave = () => {
+    if (leaving.current || !box.current || !veil.current) return;
+    leaving.current = true;
+    const options: KeyframeAnimationOptions = { duration: slideMs, easing: circularOut, fill: 'forwards' };
+    veil.current.animate(veilFrames().reverse(), { ...options, easing: circularInOut });
+    box.current.animate(boxFrames().reverse(), options).finished.then(onGone, onGone);
+  };
+
+  useEffect(() => {
+    const boxElement = box.current;
+    const veilElement = veil.current;
+    if (!boxElement || !veilElement) return;
+    boxElement.animate(boxFrames(), { duration: slideMs, easing: circularOut }).finished.then(
+      () => {
+        shown.current = true;
+      },
+      () => {},
+    );
+    veilElement.animate(veilFrames(), {
+      duration: slideMs * 0.35,
+      easing: circularInOut,
+      fill: 'forwards',
+    });
+    const timer = setTimeout(leave, shownMs);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') leave();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const swipe = useSwipeUp(() => {
+    if (shown.current && !leaving.current) {
+      leaving.current = true;
+      onGone();
+    }
+  });
+
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the notice dismisses it; keys use Escape */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the document */}
+      <div ref={veil} class="notice-veil" onClick={leave} data-testid="notice-veil" />
+      <div ref={box} class="notice" role="alert" dir="rtl" lang="fa" {...swipe}>
+        <div class="notice__progress" aria-hidden="true">
+          <div class="notice__progress-bar" />
+        </div>
+        <div class="notice__title">{notice.title}</div>
+        <div class="notice__message">{notice.message}</div>
+      </div>
+    </>
+  );
+}
+
+function boxFrames(): Keyframe[] {
+  return [
+    { transform: 'translateY(calc(-100% - 18px - env(safe-area-inset-top)))' },
+    { transform: 'translateY(0)' },
+  ];
+}
+
+function veilFrames(): Keyframe[] {
+  return [
+    { backdropFilter: 'blur(0px)', backgroundColor: 'rgb(114 5 5 / 0)' },
+    { backdropFilter: 'blur(4px)', backgroundColor: 'rgb(114 5 5 / 0.494)' },
+  ];
+}
+
+function useSwipeUp(onSwipe: () => void) {
+  const start = useRef<{ y: number; id: number } | null>(null);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      start.current = { y: event.clientY, id: event.pointerId };
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const from = start.current;
+      if (from && from.id === event.pointerId && from.y - event.clientY > 24) {
+        start.current = null;
+        onSwipe();
+      }
+    },
+    onPointerUp: () => {
+      start.current = null;
+    },
+  };
+}

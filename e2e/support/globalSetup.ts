@@ -1,0 +1,32 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { createShopApp } from '../../shop/app.ts';
+import { startFaultShop } from './faultShop.ts';
+
+/** Starts this run's test shop on a free port and builds the app to call it; runs side by side stay apart. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const runDir = mkdtempSync(join(tmpdir(), 'fridge-e2e-'));
+  let shop: ReturnType<typeof createShopApp> | undefined;
+  const server = await startFaultShop(0, (request) => {
+    if (!shop) throw new Error('shop not ready');
+    return shop.app.fetch(request);
+  });
+  shop = createShopApp({
+    dbPath: join(runDir, 'shop.sqlite'),
+    publicBaseUrl: server.address,
+    allowedOrigins: [],
+    log: () => {},
+  });
+  const distDir = join(runDir, 'dist');
+  process.env.SHOP_SERVICE_BASE_ADDRESS = server.address;
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: distDir } });
+  process.env.E2E_SHOP_ADDRESS = server.address;
+  process.env.E2E_DIST_DIR = distDir;
+  return async () => {
+    await server.close();
+    shop?.close();
+    rmSync(runDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,106 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** What `createShopApp` needs: where the data lives, how it is reached from outside, and who may call it. */
+export interface ShopConfig {
+  /** SQLite file; created, migrated and seeded when missing. ':memory:' keeps everything in memory. */
+  dbPath: string;
+  /** Origin the service is reached at from outside, e.g. http://127.0.0.1:8080; used for picture URLs and payment links. */
+  publicBaseUrl: string;
+  /** Origins that get CORS headers (the app's origin). */
+  allowedOrigins: string[];
+  /** When set, the built app is served from this folder as well. */
+  distDir?: string;
+  /** Where rendered product pictures are cached; default: a "pictures" folder beside the database file. */
+  picturesDir?: string;
+  /** One line per request and per failure; default console.log. */
+  log?: (line: string) => void;
+}
+
+/** Settings of a listening shop server: the app's config plus the listening address. */
+export interface ShopServerConfig extends ShopConfig {
+  port: number;
+  host: string;
+}
+
+/** The repository root, where `data/` lives by default. */
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Reasons why `value` is not a bare origin (scheme, host and optional port), or undefined when it is one. */
+export function originProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an absolute address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must start with http:// or https://';
+  if (value.endsWith('/') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    return 'must be a scheme and a host (and port) only, with no trailing "/"';
+  }
+  return undefined;
+}
+
+/** Checks a config handed to `createShopApp`, throwing one error that lists every bad value. */
+export function checkShopConfig(config: ShopConfig): void {
+  const problems: string[] = [];
+  if (typeof config.dbPath !== 'string' || config.dbPath === '') problems.push('dbPath must be a file path');
+  const baseProblem = originProblem(config.publicBaseUrl);
+  if (baseProblem) problems.push(`publicBaseUrl ${baseProblem}: ${JSON.stringify(config.publicBaseUrl)}`);
+  for (const origin of config.allowedOrigins) {
+    const problem = originProblem(origin);
+    if (problem) problems.push(`allowed origin ${problem}: ${JSON.stringify(origin)}`);
+  }
+  if (config.distDir !== undefined && !isDirectory(config.distDir)) {
+    problems.push(`distDir is not a folder: ${JSON.stringify(config.distDir)}`);
+  }
+  if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
+}
+
+function isDirectory(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
+}
+
+/**
+ * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
+ * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
+ * DIST_DIR (unset). Throws one error that lists every bad value.
+ */
+export function readShopEnv(env: Record<string, string | undefined>, cwd = process.cwd()): ShopServerConfig {
+  const problems: string[] = [];
+  const portText = env.PORT?.trim() || '8080';
+  const port = /^[0-9]{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
+  if (!(port >= 0 && port <= 65535))
+    problems.push(`PORT must be a whole number from 0 to 65535: ${JSON.stringify(portText)}`);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const dataDir = resolve(cwd, env.DATA_DIR?.trim() || resolve(repoRoot, 'data'));
+  const publicBaseUrl = env.SHOP_PUBLIC_BASE_URL?.trim() || `http://127.0.0.1:${portText}`;
+  const baseProblem = originProblem(publicBaseUrl);
+  if (baseProblem) problems.push(`SHOP_PUBLIC_BASE_URL ${baseProblem}: ${JSON.stringify(publicBaseUrl)}`);
+  const originsText = env.APP_ORIGINS?.trim();
+  const allowedOrigins = originsText
+    ? originsText
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== '')
+    : [publicBaseUrl];
+  for (const origin of allowedOrigins) {
+    const problem = originProblem(origin);
+    if (problem) problems.push(`APP_ORIGINS entry ${problem}: ${JSON.stringify(origin)}`);
+  }
+  const distText = env.DIST_DIR?.trim();
+  const distDir = distText ? resolve(cwd, distText) : undefined;
+  if (distDir !== undefined && !isDirectory(distDir))
+    problems.push(`DIST_DIR is not a folder: ${JSON.stringify(distDir)}`);
+  if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
+  return {
+    port,
+    host,
+    dbPath: resolve(dataDir, 'shop.sqlite'),
+    picturesDir: resolve(dataDir, 'pictures'),
+    publicBaseUrl,
+    allowedOrigins,
+    ...(distDir === undefined ? {} : { distDir }),
+  };
+}

@@ -1,0 +1,20 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { gatewayCsp } from './gateway.ts';
+
+/** A JSON answer labelled with its charset, as the app's client expects. */
+export function jsonAnswer(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+/** A gateway page with its own strict policy; never cached, never framed. */
+export function htmlAnswer(c: Context, html: string, status: ContentfulStatusCode = 200): Response {
+  return c.body(html, status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy': gatewayCsp,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Cache-Control': 'no-store',
+  });
+}

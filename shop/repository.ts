@@ -1,0 +1,159 @@
+import { randomUUID } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { ArtKind } from './catalogue.ts';
+import { discountedPrice } from './pricing.ts';
+
+/** A product as the shop keeps it. */
+export interface ProductRow {
+  id: number;
+  title: string;
+  desc: string;
+  cartTitle: string;
+  finalBuyPrice: number;
+  discount: number;
+  balance: number;
+  appOrder: number;
+  isComingSoon: boolean;
+  artKind: ArtKind;
+  artPrimary: string;
+  artAccent: string;
+}
+
+/** Where an order stands: waiting at the gateway, or settled one way. */
+export type OrderStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One unit of an order with the price it had when ordered. */
+export interface OrderLine {
+  productId: number;
+  cartTitle: string;
+  title: string;
+  unitPrice: number;
+  discount: number;
+  discountedPrice: number;
+}
+
+/** A recorded order and its lines. */
+export interface Order {
+  id: number;
+  token: string;
+  mobileNumber: string;
+  createdAt: string;
+  status: OrderStatus;
+  total: number;
+  settledAt: string | null;
+  lines: OrderLine[];
+}
+
+/** Why an order could not be placed. */
+export type PlaceOrderRefusal =
+  { reason: 'unknown-product'; id: bigint } | { reason: 'coming-soon'; title: string };
+
+/** Outcome of placing an order. */
+export type PlaceOrderResult = { ok: true; order: Order } | ({ ok: false } & PlaceOrderRefusal);
+
+/** Outcome of settling an order: the order as it now stands, and whether this call changed it. */
+export interface SettleResult {
+  order: Order;
+  changed: boolean;
+}
+
+const productColumns = `
+  id, title, description AS desc, cart_title AS cartTitle, final_buy_price AS finalBuyPrice, discount, balance,
+  app_order AS appOrder, is_coming_soon AS isComingSoon, art_kind AS artKind, art_primary AS artPrimary,
+  art_accent AS artAccent`;
+
+const orderColumns = `
+  id, token, mobile_number AS mobileNumber, created_at AS createdAt, status, total, settled_at AS settledAt`;
+
+type RawProduct = Omit<ProductRow, 'isComingSoon'> & { isComingSoon: number };
+
+function toProduct(raw: RawProduct): ProductRow {
+  return { ...raw, isComingSoon: raw.isComingSoon === 1 };
+}
+
+/** The shop's data, behind prepared statements; every write is one transaction. */
+export function createRepository(db: Database) {
+  const listProducts = db.prepare<[], RawProduct>(
+    `SELECT ${productColumns} FROM products ORDER BY app_order, id`,
+  );
+  const getProduct = db.prepare<[bigint | number], RawProduct>(
+    `SELECT ${productColumns} FROM products WHERE id = ?`,
+  );
+  const insertOrder = db.prepare<[string, string, string, bigint]>(
+    `INSERT INTO orders (token, mobile_number, created_at, status, total) VALUES (?, ?, ?, 'pending', ?)`,
+  );
+  const insertLine = db.prepare<[number | bigint, number, number, string, string, number, number, bigint]>(
+    `INSERT INTO order_lines (order_id, line_no, product_id, cart_title, title, unit_price, discount, discounted_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const getOrder = db.prepare<[string], Omit<Order, 'lines'>>(
+    `SELECT ${orderColumns} FROM orders WHERE token = ?`,
+  );
+  const getLines = db.prepare<[number], OrderLine>(
+    `SELECT product_id AS productId, cart_title AS cartTitle, title, unit_price AS unitPrice, discount,
+            discounted_price AS discountedPrice
+     FROM order_lines WHERE order_id = ? ORDER BY line_no`,
+  );
+  const settle = db.prepare<[OrderStatus, string, string]>(
+    `UPDATE orders SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`,
+  );
+
+  function findOrder(token: string): Order | undefined {
+    const order = getOrder.get(token);
+    return order && { ...order, lines: getLines.all(order.id) };
+  }
+
+  const placeOrder = db.transaction((mobileNumber: string, productIds: bigint[]): PlaceOrderResult => {
+    const lines: { product: ProductRow; price: bigint }[] = [];
+    for (const id of productIds) {
+      const raw = getProduct.get(id);
+      if (!raw) return { ok: false, reason: 'unknown-product', id };
+      const product = toProduct(raw);
+      if (product.isComingSoon) return { ok: false, reason: 'coming-soon', title: product.title };
+      lines.push({
+        product,
+        price: discountedPrice(BigInt(product.finalBuyPrice), BigInt(product.discount)),
+      });
+    }
+    const total = lines.reduce((sum, line) => sum + line.price, 0n);
+    const token = randomUUID();
+    const orderId = insertOrder.run(token, mobileNumber, new Date().toISOString(), total).lastInsertRowid;
+    lines.forEach(({ product, price }, index) => {
+      insertLine.run(
+        orderId,
+        index + 1,
+        product.id,
+        product.cartTitle,
+        product.title,
+        product.finalBuyPrice,
+        product.discount,
+        price,
+      );
+    });
+    return { ok: true, order: findOrder(token) as Order };
+  });
+
+  return {
+    /** The whole catalogue in the order the app lists it. */
+    listProducts: (): ProductRow[] => listProducts.all().map(toProduct),
+    /** One product by id. */
+    findProduct: (id: number): ProductRow | undefined => {
+      const raw = getProduct.get(id);
+      return raw && toProduct(raw);
+    },
+    /** Records an order of one unit per id, priced now, or says why it cannot be placed (then nothing is stored). */
+    placeOrder: (mobileNumber: string, productIds: bigint[]): PlaceOrderResult =>
+      placeOrder.immediate(mobileNumber, productIds),
+    /** An order by its gateway token. */
+    findOrder,
+    /** Records the gateway's outcome once; a settled order stays as it was. */
+    settleOrder: db.transaction((token: string, status: 'paid' | 'cancelled'): SettleResult | undefined => {
+      const changed = settle.run(status, new Date().toISOString(), token).changes === 1;
+      const order = findOrder(token);
+      return order && { order, changed };
+    }),
+  };
+}
+
+/** The repository's verbs. */
+export type Repository = ReturnType<typeof createRepository>;

@@ -1,0 +1,111 @@
+import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vitest/config';
+import { readSettings } from './scripts/settings.ts';
+
+const settings = readSettings(process.env);
+const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
+
+/** Product pictures may live on any host the catalogue names; everything else stays on our own origins. */
+function contentSecurityPolicy(): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src 'self' ${shopOrigin}`,
+    `img-src 'self' ${shopOrigin} https: data: blob:`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function cspMeta(): Plugin {
+  return {
+    name: 'csp-meta',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig({
+  root: 'app',
+  publicDir: 'public',
+  base: '/',
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  plugins: [
+    preact(),
+    cspMeta(),
+    VitePWA({
+      injectRegister: 'script-defer',
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'ویلارو ! — یخچال شرکت',
+        short_name: 'ویلارو !',
+        description: 'خرید نوشیدنی خنک و پیش غذا از یخچال شرکت',
+        lang: 'fa',
+        dir: 'rtl',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        scope: '.',
+        background_color: '#0C0D21',
+        theme_color: '#0C0D21',
+        icons: [
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/images/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell starts without the network; the catalogue and orders always go to the shop.
+        globPatterns: ['**/*.{js,css,html,woff2,webp,jpg,json,svg,png}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/Home\//, /^\/gateway\//, /^\/pictures\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'product-pictures',
+              // Pictures from another host arrive opaque (status 0); they are cached all the same.
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  worker: { format: 'es' },
+  test: {
+    root: '.',
+    include: ['app/src/**/*.test.ts', 'shop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
