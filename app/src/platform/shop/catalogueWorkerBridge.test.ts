@@ -1,0 +1,94 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
+import { InProcessWorker } from './inProcessWorker.ts';
+import { ShopFailure } from './shopFailure.ts';
+import { productsPerChunk } from './workerProtocol.ts';
+
+/** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
+const server = createServer((req, res) => {
+  const count = Number(/^\/n\/(\d+)/.exec(req.url ?? '')?.[1] ?? 2);
+  const items = Array.from({ length: count }, (_, i) => `{"id":${i},"title":"کالا ${i}"}`);
+  if (req.url === '/bad') items.push('{"id":"x"}');
+  res.writeHead(200, { 'content-type': 'application/json' }).end(`{"result":[${items.join(',')}]}`);
+});
+let base = '';
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const workers: InProcessWorker[] = [];
+beforeEach(() => {
+  InProcessWorker.reset();
+  workers.length = 0;
+});
+function bridge(idleMs = 1000): CatalogueWorkerBridge {
+  return new CatalogueWorkerBridge(() => {
+    const worker = new InProcessWorker();
+    workers.push(worker);
+    return worker;
+  }, idleMs);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('CatalogueWorkerBridge', () => {
+  it('gathers the chunks in order into frozen records', async () => {
+    const count = productsPerChunk * 2 + 7;
+    const products = await bridge().loadCatalogue(`${base}/n/${count}`);
+    expect(products.map((p) => p.id)).toEqual(Array.from({ length: count }, (_, i) => BigInt(i)));
+    expect(products.every((p) => Object.isFrozen(p))).toBe(true);
+  });
+
+  it('fails with a ShopFailure on a bad answer and keeps the worker for the next load', async () => {
+    const b = bridge();
+    await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ShopFailure);
+    await expect(b.loadCatalogue(`${base}/n/2`)).resolves.toHaveLength(2);
+    expect(InProcessWorker.started).toBe(1);
+  });
+
+  it('starts one worker on first use and runs one load at a time', async () => {
+    const b = bridge();
+    expect(InProcessWorker.started).toBe(0);
+    const loads = await Promise.all([1500, 1, 2].map((n) => b.loadCatalogue(`${base}/n/${n}`)));
+    expect(loads.map((products) => products.length)).toEqual([1500, 1, 2]);
+    expect(InProcessWorker.started).toBe(1);
+    expect(InProcessWorker.maxBusy).toBe(1);
+  });
+
+  it('stops the worker once idle and starts a new one when needed again', async () => {
+    const b = bridge(20);
+    await b.loadCatalogue(`${base}/n/1`);
+    expect(workers[0]?.terminated).toBe(false);
+    await sleep(50);
+    expect(workers[0]?.terminated).toBe(true);
+    await b.loadCatalogue(`${base}/n/1`);
+    expect(InProcessWorker.started).toBe(2);
+  });
+
+  it("ends the worker on abort with the caller's reason, and the queued load still runs", async () => {
+    const b = bridge();
+    const controller = new AbortController();
+    const aborted = b.loadCatalogue(`${base}/n/${productsPerChunk * 3}`, controller.signal);
+    const queued = b.loadCatalogue(`${base}/n/4`);
+    setTimeout(() => controller.abort('gone'), 0);
+    await expect(aborted).rejects.toBe('gone');
+    expect(workers[0]?.terminated).toBe(true);
+    await expect(queued).resolves.toHaveLength(4);
+    await expect(b.loadCatalogue(`${base}/n/1`, AbortSignal.abort('early'))).rejects.toBe('early');
+  });
+
+  it('fails on a worker that crashes, and the next load starts afresh', async () => {
+    const b = bridge();
+    InProcessWorker.crashNext = true;
+    await expect(b.loadCatalogue(`${base}/n/1`)).rejects.toThrow(ShopFailure);
+    await expect(b.loadCatalogue(`${base}/n/1`)).resolves.toHaveLength(1);
+    expect(InProcessWorker.started).toBe(2);
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeShopClient, fakeProduct, type HeldAnswer } from './fakeShopClient.ts';
+import { ShopFailure } from './shopClient.ts';
+
+describe('FakeShopClient', () => {
+  it('records calls and answers from the script, repeating its last answer', async () => {
+    const one = [fakeProduct({ id: 1n })];
+    const fake = new FakeShopClient().scriptCatalogue({ failure: 'down' }, { value: one });
+    await expect(fake.getAllProducts()).rejects.toBeInstanceOf(ShopFailure);
+    await expect(fake.getAllProducts()).resolves.toBe(one);
+    await expect(fake.getAllProducts()).resolves.toBe(one);
+    await expect(fake.submitOrder({ mobilenumber: '0912', productIds: '1,1' })).resolves.toBeNull();
+    expect(fake.calls).toEqual([
+      { kind: 'getAllProducts' },
+      { kind: 'getAllProducts' },
+      { kind: 'getAllProducts' },
+      { kind: 'submitOrder', order: { mobilenumber: '0912', productIds: '1,1' } },
+    ]);
+  });
+
+  it('lets the test settle held answers in any order, and rejects pending ones on abort', async () => {
+    const held: HeldAnswer<string | null>[] = [];
+    const fake = new FakeShopClient().scriptOrder({ held: (h) => held.push(h) }, { never: true });
+    const first = fake.submitOrder({ mobilenumber: '', productIds: '' });
+    const controller = new AbortController();
+    const second = fake.submitOrder({ mobilenumber: '', productIds: '' }, controller.signal);
+    controller.abort();
+    await expect(second).rejects.toBeInstanceOf(ShopFailure);
+    held[0]?.resolve('https://pay.example');
+    await expect(first).resolves.toBe('https://pay.example');
+  });
+
+  it('makes frozen records with defaults', () => {
+    const product = fakeProduct({ id: 9n, title: 'دوغ' });
+    expect(product).toEqual({
+      id: 9n,
+      imageUrl: '',
+      title: 'دوغ',
+      desc: '',
+      cartTitle: '',
+      finalBuyPrice: 0n,
+      discount: 0n,
+    });
+    expect(Object.isFrozen(product)).toBe(true);
+  });
+});

@@ -1,0 +1,108 @@
+import type { Product } from '../../Model/Product.ts';
+import { readJson } from '../json/readJson.ts';
+import { readCatalogueBytes, readOrderAnswer } from './catalogueAnswer.ts';
+import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
+import { catalogueRequest, fetchJsonBody, readBody } from './shopExchange.ts';
+import { ShopFailure } from './shopFailure.ts';
+
+export { ShopFailure };
+
+/** What an order sends: the mobile number and the cart's product ids joined by ",". */
+export interface Order {
+  mobilenumber: string;
+  productIds: string;
+}
+
+/** The two exchanges with the shop service. */
+export interface ShopClient {
+  /** Resolves with the whole catalogue in service order; rejects with ShopFailure on any failure. */
+  getAllProducts(signal?: AbortSignal): Promise<readonly Product[]>;
+  /** Resolves with the payment link, or null when the answer has none; rejects with ShopFailure. */
+  submitOrder(order: Order, signal?: AbortSignal): Promise<string | null>;
+}
+
+/** Options of createShopClient. */
+export interface ShopClientOptions {
+  /** "https://" and the host, no trailing "/". */
+  baseAddress: string;
+  /** Time limit of each exchange in ms; when absent, catalogueTimeoutMs and orderTimeoutMs. */
+  timeoutMs?: number;
+  /** Load the catalogue in a worker; by default wherever workers exist. */
+  worker?: boolean;
+}
+
+/**
+ * The catalogue is a read with the loading screen up and a free retry, so 20 s is long enough to ride out a
+ * slow mobile link and short enough that a dead one ends on the error screen soon.
+ */
+export const catalogueTimeoutMs = 20_000;
+/**
+ * An order may still be recorded and a payment opened when we give up, so it gets more time before the user
+ * is told it failed.
+ */
+export const orderTimeoutMs = 30_000;
+
+/**
+ * The real client over fetch: no cookies or credentials, strict acceptance of every answer. The catalogue
+ * is fetched and read in a worker, because on the page's thread taking in a large body and parsing it
+ * each hold up the screen for hundreds of ms on a slow phone; without workers (tests) it is read in place.
+ */
+export function createShopClient(options: ShopClientOptions): ShopClient {
+  const { baseAddress } = options;
+  const useWorker = options.worker ?? typeof Worker !== 'undefined';
+  let bridge: CatalogueWorkerBridge | undefined;
+
+  return {
+    getAllProducts(signal) {
+      const url = `${baseAddress}/Home/GetAllProducts`;
+      return bounded('catalogue', options.timeoutMs ?? catalogueTimeoutMs, signal, async (bound) => {
+        if (useWorker) {
+          bridge ??= new CatalogueWorkerBridge();
+          return bridge.loadCatalogue(url, bound);
+        }
+        const bytes = await fetchJsonBody('catalogue', url, { ...catalogueRequest, signal: bound });
+        return readBody('catalogue', bytes, readCatalogueBytes);
+      });
+    },
+    submitOrder(order, signal) {
+      const url = `${baseAddress}/Home/SubmitOrder`;
+      return bounded('order', options.timeoutMs ?? orderTimeoutMs, signal, async (bound) => {
+        const bytes = await fetchJsonBody('order', url, {
+          method: 'POST',
+          credentials: 'omit',
+          // Browsers hide where a manual redirect points, so any redirect of an order comes back as an
+          // opaque redirect and fails.
+          redirect: 'manual',
+          // The browser sets content-length from the encoded body itself.
+          headers: { accept: 'text/plain', 'Content-Type': 'application/json' },
+          body: JSON.stringify({ mobilenumber: order.mobilenumber, productIds: order.productIds }),
+          signal: bound,
+        });
+        return readBody('order', bytes, (body) => readOrderAnswer(readJson(body)));
+      });
+    },
+  };
+}
+
+/** Runs one exchange under the time limit and the caller's signal, so that every way it ends is a ShopFailure. */
+async function bounded<T>(
+  name: string,
+  timeoutMs: number,
+  callerSignal: AbortSignal | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const signal = callerSignal ? AbortSignal.any([callerSignal, timeout]) : timeout;
+  try {
+    return await work(signal);
+  } catch (error) {
+    if (callerSignal?.aborted)
+      throw new ShopFailure(`the ${name} request was cancelled`, { cause: callerSignal.reason });
+    if (timeout.aborted)
+      throw new ShopFailure(`the ${name} request took longer than ${timeoutMs} ms`, {
+        cause: timeout.reason,
+      });
+    if (error instanceof ShopFailure) throw error;
+    throw new ShopFailure(`the ${name} exchange failed: ${String(error)}`, { cause: error });
+  }
+}
