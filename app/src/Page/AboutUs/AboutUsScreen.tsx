@@ -1,0 +1,52 @@
+import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { preloadVectorAnimation, VectorAnimation } from '../../platform/VectorAnimation.tsx';
+import { WaveButton } from '../../platform/WaveButton.tsx';
+import { RouteName } from '../routeNames.ts';
+import { useController } from '../useController.ts';
+import './AboutUsScreen.css';
+
+const animation = '/assets/anim/start.json';
+preloadVectorAnimation(animation);
+
+/** What the shop is, and the one way to sign out. */
+export function AboutUsScreen() {
+  const controller = useController();
+  const navigator = useNavigator();
+  return (
+    <main class="about-screen" dir="rtl" lang="fa">
+      <header class="about-screen__bar">
+        <h1 class="about-screen__title">درباره ویلارو !</h1>
+        <button
+          type="button"
+          class="about-screen__forward"
+          aria-label="بازگشت به فروشگاه"
+          onClick={() => navigator.replaceAll(RouteName.home, 'slide')}
+        >
+          <ForwardArrow />
+        </button>
+      </header>
+      <div class="about-screen__body">
+        <VectorAnimation src={animation} />
+        <p class="about-screen__headline">اولین استارتاپ نوشیدنی و پیش غذا در ایران</p>
+        <p class="about-screen__story">
+          ویلارو ، اولین استارتاپی هست که نوشیدنی خنک و پیش غذا ها رو با قیمتی پایین تر از اسنپ فود ، اوکالا و
+          حتی سوپرمارکت محل فراهم میکند. کافیه از توی همین اپلیکیشن چیزی که لازم داری رو توی سبد خریدت بزاری و
+          بعد پرداخت کنی !
+        </p>
+        <div class="about-screen__space" />
+        <WaveButton label="خروج از حساب کاربری" onPress={() => controller.Logout()} />
+        <div class="about-screen__space" />
+        <p class="about-screen__rights">© ۱۴۰۵ ویلارو — همه حقوق محفوظ است</p>
+      </div>
+    </main>
+  );
+}
+
+/** Material's forward arrow, pointing along the reading direction (left, in Persian). */
+function ForwardArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
