@@ -1,0 +1,150 @@
+import { useId, useRef, useState } from 'preact/hooks';
+import { discountedPrice } from '../../Controller/cartMath.ts';
+import type { Product } from '../../Model/Product.ts';
+import type { Route } from '../../platform/navigation/Navigator.ts';
+import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { groupThousands } from '../../platform/numberText.ts';
+import { useController } from '../useController.ts';
+import './CartSheet.css';
+
+/** The card's height for a cart of `lines` lines: half the screen for one line, else 0.7 of it. */
+export function cartSheetHeight(lines: number, screenHeight: number): number {
+  return (lines === 1 ? 0.5 : 0.7) * screenHeight;
+}
+
+/**
+ * The cart over the home screen. Its height follows the cart as it is when the sheet opens and then stays;
+ * only the count, the lines and the total follow the cart while it is open.
+ */
+export function CartSheet({ route }: { route: Route }) {
+  const controller = useController();
+  const navigator = useNavigator();
+  const titleId = useId();
+  const [height] = useState(() => cartSheetHeight(controller.cart.peek().length, window.innerHeight));
+  const closing = useRef(false);
+
+  // Every close goes through history, like the system back; a second tap before it lands is ignored.
+  const close = () => {
+    if (closing.current || navigator.top?.id !== route.id) return;
+    closing.current = true;
+    history.back();
+  };
+  const pay = () => {
+    controller.GoPayment(route).catch((error: unknown) => console.error(error));
+  };
+
+  return (
+    <section
+      class="cart-sheet"
+      dir="rtl"
+      lang="fa"
+      aria-labelledby={titleId}
+      style={{ height: `${height}px` }}
+    >
+      <div class="cart-sheet__grip" data-sheet-drag>
+        <div class="cart-sheet__handle" />
+      </div>
+      <header class="cart-sheet__header">
+        <h2 class="cart-sheet__title" id={titleId} data-sheet-drag>
+          <CartCount />
+        </h2>
+        <button class="cart-sheet__close" type="button" aria-label="بستن" onClick={close}>
+          <Icon path={closePath} size={24} />
+        </button>
+      </header>
+      <CartLines />
+      <footer class="cart-sheet__footer">
+        <div class="cart-sheet__total">
+          <span>جمع کل:</span>
+          <CartTotal />
+        </div>
+        <button class="cart-sheet__more" type="button" onClick={close}>
+          ادامه خرید
+        </button>
+        <button class="cart-sheet__pay" type="button" onClick={pay}>
+          پرداخت با حال خنک !
+        </button>
+      </footer>
+    </section>
+  );
+}
+
+function CartCount() {
+  return <>{`سبد خرید (${useController().cart.value.length})`}</>;
+}
+
+function CartTotal() {
+  return (
+    <strong class="cart-sheet__sum">{`${groupThousands(useController().totalPrice.value.toString())} ریال`}</strong>
+  );
+}
+
+function CartLines() {
+  const controller = useController();
+  const lines = controller.cart.value;
+  // A product bought twice is two lines of one record, so the key counts the record's earlier lines.
+  const seen = new Map<bigint, number>();
+  return (
+    <ul class="cart-sheet__lines">
+      {lines.map((product) => {
+        const occurrence = seen.get(product.id) ?? 0;
+        seen.set(product.id, occurrence + 1);
+        return (
+          <CartLine
+            key={`${product.id}:${occurrence}`}
+            product={product}
+            onRemove={() => controller.RemoveFromCart(product.id)}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+function CartLine({ product, onRemove }: { product: Product; onRemove: () => void }) {
+  return (
+    <li class="cart-line">
+      <Picture url={product.imageUrl} />
+      <div class="cart-line__texts">
+        <p class="cart-line__name">{product.cartTitle}</p>
+        <p class="cart-line__title">{product.title}</p>
+        <p class="cart-line__price">
+          <span class="cart-line__amount">{`${groupThousands(discountedPrice(product).toString())} ریال`}</span>
+          <span class="cart-line__discount">{` (${product.discount}% درصد تخفیف)`}</span>
+        </p>
+      </div>
+      <button
+        class="cart-line__remove"
+        type="button"
+        aria-label={`حذف ${product.cartTitle}`}
+        onClick={onRemove}
+      >
+        <Icon path={binPath} size={18} />
+      </button>
+    </li>
+  );
+}
+
+/** A picture that leaves its box empty instead of showing a broken-image sign. */
+function Picture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div class="cart-line__picture">
+      {url && !failed ? (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+      ) : null}
+    </div>
+  );
+}
+
+const closePath =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const binPath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
+
+function Icon({ path, size }: { path: string; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
