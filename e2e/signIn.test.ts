@@ -134,3 +134,24 @@ test.describe('start-up', () => {
     expect(page.url()).toBe('about:blank');
   });
 });
+
+test.describe('pictures for the docs', () => {
+  test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to refresh the pictures in docs/');
+
+  test('sign-in screens and a notice', async ({ openApp }) => {
+    const page = await openApp();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'docs/company-code.png' });
+    await codeField(page).fill('12345');
+    await page.getByRole('button', { name: 'ثبت کد' }).tap();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'docs/notice.png' });
+    await page.waitForTimeout(3500);
+    await codeField(page).fill('58142');
+    await page.getByRole('button', { name: 'ثبت کد' }).tap();
+    await phoneField(page).fill('0912123');
+    await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'docs/mobile-number.png' });
+  });
+});
