@@ -1,0 +1,42 @@
+import type { Ref } from 'preact';
+import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { RouteName } from '../routeNames.ts';
+import { useController } from '../useController.ts';
+import { scrollTimelines } from './headerCollapse.ts';
+import { BagIcon, InfoIcon } from './icons.tsx';
+import './homeHeader.css';
+
+/**
+ * The collapsing header: 300 high with the picture and a large title, shrinking as the list scrolls to a
+ * pinned 56-high bar. It reads no observable state, so a new catalogue never rebuilds it.
+ */
+export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
+  const controller = useController();
+  const navigator = useNavigator();
+  return (
+    <header ref={headerRef} class={scrollTimelines ? 'home-header home-header--timeline' : 'home-header'}>
+      <img class="home-header__picture" src="/assets/images/background.webp" alt="" decoding="async" />
+      <div class="home-header__title">
+        <h1>ویلارو !</h1>
+      </div>
+      <div class="home-header__bar">
+        <button
+          type="button"
+          class="home-header__button"
+          aria-label="سبد خرید"
+          onClick={() => controller.showCountriesBottomSheet()}
+        >
+          <BagIcon />
+        </button>
+        <button
+          type="button"
+          class="home-header__button"
+          aria-label="درباره ویلارو"
+          onClick={() => navigator.push(RouteName.about)}
+        >
+          <InfoIcon />
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Route } from '../../platform/navigation/Navigator.ts';
+import { LoadingScreen } from '../Message/LoadingScreen.tsx';
+import { useController } from '../useController.ts';
+import { HomeHeader } from './HomeHeader.tsx';
+import { useHeaderCollapse } from './headerCollapse.ts';
+import { ProductList } from './ProductList.tsx';
+import './homeScreen.css';
+
+/**
+ * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until
+ * that request ends; showing the same route again (after back) starts nothing, as its layer stays mounted.
+ */
+export function HomeScreen(_: { route?: Route }) {
+  const controller = useController();
+  const [request] = useState(() => controller.GetAllProducts());
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const end = () => {
+      if (mounted) setEnded(true);
+    };
+    // GetAllProducts never rejects; the second handler only keeps a broken promise from hiding the catalogue.
+    request.then(end, end);
+    return () => {
+      mounted = false;
+    };
+  }, [request]);
+  return ended ? <HomeView /> : <LoadingScreen />;
+}
+
+function HomeView() {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  useHeaderCollapse(scrollerRef, headerRef);
+  return (
+    <div class="home-screen" dir="rtl" lang="fa">
+      <div ref={scrollerRef} class="home-screen__scroller">
+        <div class="home-screen__content">
+          <HomeHeader headerRef={headerRef} />
+          <ProductList scrollRef={scrollerRef} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { Product } from '../Model/Product.ts';
+import { groupThousands, rialsToTomans } from '../platform/numberText.ts';
+import './productCard.css';
+
+interface Props {
+  product: Product;
+  /** Runs once for every press of the buy button. */
+  buyAction: () => void;
+}
+
+/** The price line of a card: the price in tomans between a leading space and the currency name. */
+export function priceText(finalBuyPrice: bigint): string {
+  return ` ${groupThousands(rialsToTomans(finalBuyPrice.toString()))} تومان`;
+}
+
+/** One catalogue entry: picture, title, description, price in tomans and the buy button. */
+export function ProductCard({ product, buyAction }: Props) {
+  return (
+    <article class="product-card">
+      <div class="product-card__picture">
+        {product.imageUrl !== '' && (
+          // Keyed by address so a card reused for another product never keeps a picture's loaded or failed state.
+          <img
+            key={product.imageUrl}
+            src={product.imageUrl}
+            width={100}
+            height={100}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onLoad={revealPicture}
+            onError={hidePicture}
+          />
+        )}
+      </div>
+      <div class="product-card__body">
+        <h2 class="product-card__title">{product.title}</h2>
+        <p class="product-card__desc">{product.desc}</p>
+        <div class="product-card__footer">
+          <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>
+          <button type="button" class="product-card__buy" onClick={() => buyAction()}>
+            میخوامش !
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function revealPicture(event: Event): void {
+  (event.currentTarget as HTMLImageElement).classList.add('is-loaded');
+}
+
+function hidePicture(event: Event): void {
+  (event.currentTarget as HTMLImageElement).hidden = true;
+}

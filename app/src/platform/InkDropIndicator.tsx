@@ -1,0 +1,16 @@
+import './inkDrop.css';
+
+/**
+ * The looping ink-drop loading indicator: a drop falls into a faint ring and spreads around it. Pure CSS
+ * animation on SVG parts, so it keeps running however busy the main thread is and needs no timers.
+ */
+export function InkDropIndicator({ size = 20 }: { size?: number }) {
+  return (
+    <svg class="ink-drop" width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
+      <circle class="ink-drop__ring" cx="10" cy="10" r="8" />
+      <path class="ink-drop__spread" d="M10 18 A8 8 0 0 1 10 2" pathLength="1" />
+      <path class="ink-drop__spread" d="M10 18 A8 8 0 0 0 10 2" pathLength="1" />
+      <circle class="ink-drop__drop" cx="10" cy="2" r="2" />
+    </svg>
+  );
+}
