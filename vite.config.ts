@@ -74,6 +74,8 @@ export default defineConfig({
           },
         ],
       },
+      // The icons are in the shell's own list already.
+      includeManifestIcons: false,
       workbox: {
         // The shell starts without the network; the catalogue and orders always go to the shop.
         globPatterns: ['**/*.{js,css,html,woff2,webp,jpg,json,svg,png}'],
@@ -87,7 +89,7 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: {
               cacheName: 'product-pictures',
-              // Pictures from another host arrive opaque (status 0); they are cached all the same.
+              // Pictures from another host arrive opaque (status 0); they are kept all the same.
               cacheableResponse: { statuses: [0, 200] },
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             },
