@@ -1,3 +1,4 @@
+import { ForwardArrowIcon } from '../../platform/icons.tsx';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { preloadVectorAnimation, VectorAnimation } from '../../platform/VectorAnimation.tsx';
 import { WaveButton } from '../../platform/WaveButton.tsx';
@@ -22,7 +23,7 @@ export function AboutUsScreen() {
           aria-label="بازگشت به فروشگاه"
           onClick={() => navigator.replaceAll(RouteName.home, 'slide')}
         >
-          <ForwardArrow />
+          <ForwardArrowIcon />
         </button>
       </header>
       <div class="about-screen__body">
@@ -39,14 +40,5 @@ export function AboutUsScreen() {
         <p class="about-screen__rights">© ۱۴۰۵ ویلارو — همه حقوق محفوظ است</p>
       </div>
     </main>
-  );
-}
-
-/** Material's forward arrow, pointing along the reading direction (left, in Persian). */
-function ForwardArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
   );
 }

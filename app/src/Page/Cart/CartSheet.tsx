@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import { discountedPrice } from '../../Controller/cartMath.ts';
 import type { Product } from '../../Model/Product.ts';
+import { BinIcon, CloseIcon } from '../../platform/icons.tsx';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { groupThousands } from '../../platform/numberText.ts';
@@ -49,7 +50,7 @@ export function CartSheet({ route }: { route: Route }) {
           <CartCount />
         </h2>
         <button class="cart-sheet__close" type="button" aria-label="بستن" onClick={close}>
-          <Icon path={closePath} size={24} />
+          <CloseIcon />
         </button>
       </header>
       <CartLines />
@@ -119,7 +120,7 @@ function CartLine({ product, onRemove }: { product: Product; onRemove: () => voi
         aria-label={`حذف ${product.cartTitle}`}
         onClick={onRemove}
       >
-        <Icon path={binPath} size={18} />
+        <BinIcon size={18} />
       </button>
     </li>
   );
@@ -134,17 +135,5 @@ function Picture({ url }: { url: string }) {
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
       ) : null}
     </div>
-  );
-}
-
-const closePath =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-const binPath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
-
-function Icon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
-    </svg>
   );
 }

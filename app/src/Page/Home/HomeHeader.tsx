@@ -1,9 +1,9 @@
 import type { Ref } from 'preact';
+import { BagIcon, InfoIcon } from '../../platform/icons.tsx';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { RouteName } from '../routeNames.ts';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
-import { BagIcon, InfoIcon } from './icons.tsx';
 import './homeHeader.css';
 
 /**
@@ -26,7 +26,7 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
           aria-label="سبد خرید"
           onClick={() => controller.showCountriesBottomSheet()}
         >
-          <BagIcon />
+          <BagIcon class="home-icon" />
         </button>
         <button
           type="button"
@@ -34,7 +34,7 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
           aria-label="درباره ویلارو"
           onClick={() => navigator.push(RouteName.about)}
         >
-          <InfoIcon />
+          <InfoIcon class="home-icon" />
         </button>
       </div>
     </header>
