@@ -19,7 +19,7 @@ export function ProductCard({ product, buyAction }: Props) {
     <article class="product-card">
       <div class="product-card__picture">
         {product.imageUrl !== '' && (
-          // Keyed by address so a card reused for another product never keeps a picture's loaded or failed state.
+          // Keyed by address so a card reused for another product never keeps a picture's failed state.
           <img
             key={product.imageUrl}
             src={product.imageUrl}
@@ -28,7 +28,6 @@ export function ProductCard({ product, buyAction }: Props) {
             alt=""
             loading="lazy"
             decoding="async"
-            onLoad={revealPicture}
             onError={hidePicture}
           />
         )}
@@ -45,10 +44,6 @@ export function ProductCard({ product, buyAction }: Props) {
       </div>
     </article>
   );
-}
-
-function revealPicture(event: Event): void {
-  (event.currentTarget as HTMLImageElement).classList.add('is-loaded');
 }
 
 function hidePicture(event: Event): void {
