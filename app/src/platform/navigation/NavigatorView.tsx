@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
+import { dragSheet } from './sheetDrag.ts';
 import { animateIn, animateUnderneath } from './transitions.ts';
 import { NavigatorContext } from './useNavigator.ts';
 import './navigation.css';
@@ -53,6 +54,7 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
     const element = ref.current;
     if (!element) return;
     returnFocus.current = document.activeElement;
+    if (route.layer !== 'screen') nameAfterHeading(element, route);
     if (entry.enter) playEntry(element, entry);
     focusLayer(element);
   }, []);
@@ -113,39 +115,12 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
   );
 }
 
-/** Follows a downward drag that starts on a `[data-sheet-drag]` area; far or fast enough, it closes. */
-function dragSheet(event: PointerEvent, close: () => void): void {
-  const frame = event.currentTarget as HTMLElement;
-  if (!(event.target instanceof Element) || !event.target.closest('[data-sheet-drag]')) return;
-  const startY = event.clientY;
-  const startTime = event.timeStamp;
-  let offset = 0;
-  frame.setPointerCapture(event.pointerId);
-  const move = (moveEvent: PointerEvent) => {
-    offset = Math.max(0, moveEvent.clientY - startY);
-    frame.style.transform = `translateY(${offset}px)`;
-  };
-  const end = (endEvent: PointerEvent) => {
-    frame.removeEventListener('pointermove', move);
-    frame.removeEventListener('pointerup', end);
-    frame.removeEventListener('pointercancel', end);
-    const speed = offset / Math.max(1, endEvent.timeStamp - startTime);
-    if (
-      endEvent.type === 'pointerup' &&
-      (offset > frame.offsetHeight * 0.25 || (offset > 24 && speed > 0.6))
-    ) {
-      close();
-    } else {
-      frame.animate([{ transform: frame.style.transform }, { transform: 'translateY(0)' }], {
-        duration: 200,
-        easing: 'ease-out',
-      });
-      frame.style.transform = '';
-    }
-  };
-  frame.addEventListener('pointermove', move);
-  frame.addEventListener('pointerup', end);
-  frame.addEventListener('pointercancel', end);
+/** A sheet or dialog is announced by its own heading, when it has one. */
+function nameAfterHeading(element: HTMLElement, route: Route): void {
+  const heading = element.querySelector('h1, h2, h3');
+  if (!heading) return;
+  heading.id ||= `route-${route.id}-title`;
+  element.setAttribute('aria-labelledby', heading.id);
 }
 
 function focusLayer(element: HTMLElement): void {
