@@ -107,8 +107,14 @@ test.describe('cart sheet', () => {
     await expect(sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' })).toBeEnabled();
   });
 
+  /** Taps at a point once the sheet has slid in and stands still. */
+  const tapWhenStill = async (page: Page, x: number, y: number) => {
+    await sheet(page).locator('[data-sheet-drag]').first().hover();
+    await page.touchscreen.tap(x, y);
+  };
   const closings: [string, (page: Page) => Promise<void>][] = [
-    ['a tap on the dimmed area', (page) => page.touchscreen.tap(195, 120)],
+    ['a tap on the dimmed area', (page) => tapWhenStill(page, 195, 120)],
+    ['a tap on the dimmed strip beside the card', (page) => tapWhenStill(page, 8, 700)],
     ['the close button', (page) => sheet(page).getByRole('button', { name: 'بستن' }).tap()],
     ['"ادامه خرید"', (page) => sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap()],
     ['the system back', async (page) => void (await page.goBack())],
@@ -129,6 +135,19 @@ test.describe('cart sheet', () => {
       },
     ],
   ];
+  test('stays open when the second tap of a double tap on a buy button lands on the dimmed area', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    const buyButton = card(page, 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری').getByRole('button', { name: 'میخوامش !' });
+    const box = await buyButton.boundingBox();
+    if (!box) throw new Error('no buy button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(195, 120);
+    await page.waitForTimeout(600);
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+  });
+
   for (const [how, close] of closings) {
     test(`closes by ${how} and keeps the cart`, async ({ openApp }) => {
       const page = await openApp(signedIn);

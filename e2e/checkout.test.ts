@@ -135,6 +135,17 @@ test.describe('checkout', () => {
     expect(status).toMatchObject({ status: 'paid', total: 1015000 });
   });
 
+  test('a refused popup takes this tab to the gateway instead', async ({ openApp, page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openApp(signedIn);
+    await buy(page, cola);
+    await payButton(page).tap();
+    await page.waitForURL(/\/gateway\//);
+    await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
+  });
+
   test('back while waiting closes the dialog only, and the order is not posted twice', async ({
     openApp,
     shop,

@@ -89,7 +89,6 @@ test.describe('loading and the catalogue', () => {
     const loading = page.getByRole('status');
     await expect(loading).toContainText('در حال دریافت اطلاعات');
     await expect(loading).toContainText('ویلارو ! نسخه رزبری');
-    await expect(loading).toHaveAttribute('aria-busy', 'true');
     const berry = loading.locator('img');
     await expect(berry).toHaveJSProperty('complete', true);
     expect(await box(berry)).toMatchObject({ width: 220, height: 220 });

@@ -24,7 +24,8 @@ const server = await startShopServer({
   host: '127.0.0.1',
   dbPath: join(process.env.DATA_DIR ?? join(repoRoot, 'data'), 'shop.sqlite'),
   publicBaseUrl: address,
-  allowedOrigins: [address],
+  // The same server is as often opened by name as by number.
+  allowedOrigins: [address, `http://localhost:${port}`, `http://[::1]:${port}`],
   distDir: join(repoRoot, 'dist'),
 });
 console.log(`Fridge app and substitute shop: ${server.url}`);

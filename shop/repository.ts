@@ -45,8 +45,7 @@ export interface Order {
 }
 
 /** Why an order could not be placed. */
-export type PlaceOrderRefusal =
-  { reason: 'unknown-product'; id: bigint } | { reason: 'coming-soon'; title: string };
+export type PlaceOrderRefusal = { reason: 'unknown-product'; id: bigint };
 
 /** Outcome of placing an order. */
 export type PlaceOrderResult = { ok: true; order: Order } | ({ ok: false } & PlaceOrderRefusal);
@@ -109,7 +108,6 @@ export function createRepository(db: Database) {
       const raw = getProduct.get(id);
       if (!raw) return { ok: false, reason: 'unknown-product', id };
       const product = toProduct(raw);
-      if (product.isComingSoon) return { ok: false, reason: 'coming-soon', title: product.title };
       lines.push({
         product,
         price: discountedPrice(BigInt(product.finalBuyPrice), BigInt(product.discount)),

@@ -30,7 +30,7 @@ export interface OrderRequest {
 }
 
 /** Largest number of units one order may hold. */
-export const maxOrderUnits = 100;
+export const maxOrderUnits = 1000;
 
 /** Largest request body accepted, in bytes. */
 export const maxBodyBytes = 16 * 1024;
@@ -46,7 +46,6 @@ export const messages = {
   badProductIds: 'فهرست شناسه‌های محصول نامعتبر است.',
   tooManyUnits: `هر سفارش حداکثر ${maxOrderUnits} قلم کالا می‌تواند داشته باشد.`,
   unknownProduct: (id: bigint) => `محصولی با شناسه ${id} پیدا نشد.`,
-  comingSoon: (title: string) => `«${title}» هنوز به فروش نرسیده است.`,
   notFound: 'مسیر درخواستی پیدا نشد.',
   methodNotAllowed: 'این روش درخواست برای این مسیر پشتیبانی نمی‌شود.',
   badRequest: 'درخواست نامعتبر است.',

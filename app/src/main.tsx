@@ -44,7 +44,11 @@ class MyApp {
 
   View = () => (
     <>
-      <NavigatorView navigator={this.navigator} pages={pages} />
+      <NavigatorView
+        navigator={this.navigator}
+        pages={pages}
+        blocked={this.notices.current.value !== undefined}
+      />
       <NoticeHost queue={this.notices} />
     </>
   );

@@ -55,11 +55,7 @@ export function homeRoutes(repo: Repository, publicBaseUrl: string): Hono {
       if (!parsed.ok) return jsonAnswer(c, refusal(parsed.message), parsed.status);
       const placed = repo.placeOrder(parsed.order.mobileNumber, parsed.order.productIds);
       if (!placed.ok) {
-        const message =
-          placed.reason === 'unknown-product'
-            ? messages.unknownProduct(placed.id)
-            : messages.comingSoon(placed.title);
-        return jsonAnswer(c, refusal(message));
+        return jsonAnswer(c, refusal(messages.unknownProduct(placed.id)));
       }
       const answer: OrderAnswer = {
         isSucces: true,

@@ -147,6 +147,8 @@ export class AppController {
         this.cart.value = [];
         this.totalPrice.value = 0n;
       });
+      // Opening may navigate this tab, which the two closes' pending history steps would otherwise cancel.
+      await navigator.settled();
       await links.open(target);
     } finally {
       this.checkoutRunning = false;

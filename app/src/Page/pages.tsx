@@ -1,21 +1,24 @@
-import { lazyPage } from '../platform/navigation/lazyPage.tsx';
 import type { Page } from '../platform/navigation/NavigatorView.tsx';
+import { AboutUsScreen } from './AboutUs/AboutUsScreen.tsx';
+import { CartSheet } from './Cart/CartSheet.tsx';
+import { PaymentWaitDialog } from './Cart/PaymentWaitDialog.tsx';
 import { HomeScreen } from './Home/HomeScreen.tsx';
 import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
 import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
+import { ErrorScreen } from './Message/ErrorScreen.tsx';
 import { RouteName } from './routeNames.ts';
 
-/** Every page the navigator can draw, by route name; the ones no start shows load on the side. */
+/**
+ * Every page the navigator can draw, by route name. The pages are small and all in the start-up bundle,
+ * so that a sheet or the error screen is whole the first time it opens, even offline; the one heavy
+ * piece, the vector-animation player, loads on the side.
+ */
 export const pages: Readonly<Record<string, Page>> = {
   [RouteName.companyCode]: CompanyCodeScreen,
   [RouteName.personPhone]: PersonPhoneScreen,
   [RouteName.home]: HomeScreen,
-  [RouteName.error]: lazyPage(() => import('./Message/ErrorScreen.tsx').then((module) => module.ErrorScreen)),
-  [RouteName.about]: lazyPage(() =>
-    import('./AboutUs/AboutUsScreen.tsx').then((module) => module.AboutUsScreen),
-  ),
-  [RouteName.cartSheet]: lazyPage(() => import('./Cart/CartSheet.tsx').then((module) => module.CartSheet)),
-  [RouteName.paymentWait]: lazyPage(() =>
-    import('./Cart/PaymentWaitDialog.tsx').then((module) => module.PaymentWaitDialog),
-  ),
+  [RouteName.error]: ErrorScreen,
+  [RouteName.about]: AboutUsScreen,
+  [RouteName.cartSheet]: CartSheet,
+  [RouteName.paymentWait]: PaymentWaitDialog,
 };

@@ -1,3 +1,4 @@
+import { useId } from 'preact/hooks';
 import type { Product } from '../Model/Product.ts';
 import { groupThousands, rialsToTomans } from '../platform/numberText.ts';
 import './productCard.css';
@@ -15,6 +16,7 @@ export function priceText(finalBuyPrice: bigint): string {
 
 /** One catalogue entry: picture, title, description, price in tomans and the buy button. */
 export function ProductCard({ product, buyAction }: Props) {
+  const titleId = useId();
   return (
     <article class="product-card">
       <div class="product-card__picture">
@@ -33,11 +35,18 @@ export function ProductCard({ product, buyAction }: Props) {
         )}
       </div>
       <div class="product-card__body">
-        <h2 class="product-card__title">{product.title}</h2>
+        <h2 class="product-card__title" id={titleId}>
+          {product.title}
+        </h2>
         <p class="product-card__desc">{product.desc}</p>
         <div class="product-card__footer">
           <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>
-          <button type="button" class="product-card__buy" onClick={() => buyAction()}>
+          <button
+            type="button"
+            class="product-card__buy"
+            aria-describedby={titleId}
+            onClick={() => buyAction()}
+          >
             میخوامش !
           </button>
         </div>

@@ -2,7 +2,7 @@ import './inkDrop.css';
 
 /**
  * The looping ink-drop loading indicator: a drop falls into a faint ring and spreads around it. Pure CSS
- * animation on SVG parts, so it keeps running however busy the main thread is and needs no timers.
+ * animation on SVG parts, with no timers; it runs on the main thread, which the catalogue worker keeps free.
  */
 export function InkDropIndicator({ size = 20 }: { size?: number }) {
   return (

@@ -49,10 +49,16 @@ function isAnimationFile(data: unknown): data is AnimationFile {
   return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 && w < 4096 && h < 4096;
 }
 
-/** Starts fetching the player and an animation, so that a screen shown later draws it at once. */
+/**
+ * Fetches the player and an animation once the page is idle after start, so that a screen shown later
+ * draws it at once without the download competing with first paint.
+ */
 export function preloadVectorAnimation(src: string): void {
-  loadPlayer().catch(() => {});
-  loadFile(src).catch(() => {});
+  const whenIdle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
+  whenIdle(() => {
+    loadPlayer().catch(() => {});
+    loadFile(src).catch(() => {});
+  });
 }
 
 const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');

@@ -43,6 +43,12 @@ export function WaveButton({ label, onPress }: Props) {
       onPointerCancel={() => {
         pointerPressed.current = false;
       }}
+      onPointerUp={() => {
+        // The click of this press, if any, comes in the same task; a release off the button brings none.
+        setTimeout(() => {
+          pointerPressed.current = false;
+        });
+      }}
       onKeyDown={() => {
         pointerPressed.current = false;
       }}

@@ -23,8 +23,6 @@ class StoreOverFile implements LocalStore {
   }
 
   write(key: string, value: string): void {
-    // Re-inserting keeps the file in insertion order of the latest write.
-    this.entries.delete(key);
     this.entries.set(key, value);
     this.flush();
   }

@@ -37,7 +37,7 @@ export function AboutUsScreen() {
         <div class="about-screen__space" />
         <WaveButton label="خروج از حساب کاربری" onPress={() => controller.Logout()} />
         <div class="about-screen__space" />
-        <p class="about-screen__rights">© ۱۴۰۵ ویلارو — همه حقوق محفوظ است</p>
+        <p class="about-screen__rights">© 1405 ویلارو — همه حقوق محفوظ است</p>
       </div>
     </main>
   );

@@ -46,7 +46,7 @@ export function CartSheet({ route }: { route: Route }) {
         <div class="cart-sheet__handle" />
       </div>
       <header class="cart-sheet__header">
-        <h2 class="cart-sheet__title" id={titleId} data-sheet-drag>
+        <h2 class="cart-sheet__title" id={titleId} tabIndex={-1} data-sheet-drag>
           <CartCount />
         </h2>
         <button class="cart-sheet__close" type="button" aria-label="بستن" onClick={close}>
@@ -76,25 +76,39 @@ function CartCount() {
 
 function CartTotal() {
   return (
-    <strong class="cart-sheet__sum">{`${groupThousands(useController().totalPrice.value.toString())} ریال`}</strong>
+    <strong
+      class="cart-sheet__sum"
+      aria-live="polite"
+    >{`${groupThousands(useController().totalPrice.value.toString())} ریال`}</strong>
   );
 }
 
 function CartLines() {
   const controller = useController();
   const lines = controller.cart.value;
+  const list = useRef<HTMLUListElement>(null);
+  // The pressed delete button goes with its line; focus stays in the sheet, on the next line or the title.
+  const remove = (id: bigint, index: number) => {
+    controller.RemoveFromCart(id);
+    requestAnimationFrame(() => {
+      const buttons = list.current?.querySelectorAll<HTMLElement>('.cart-line__remove') ?? [];
+      const next =
+        buttons[index] ?? buttons[index - 1] ?? list.current?.closest('section')?.querySelector('h2');
+      next?.focus({ preventScroll: true });
+    });
+  };
   // A product bought twice is two lines of one record, so the key counts the record's earlier lines.
   const seen = new Map<bigint, number>();
   return (
-    <ul class="cart-sheet__lines">
-      {lines.map((product) => {
+    <ul class="cart-sheet__lines" ref={list}>
+      {lines.map((product, index) => {
         const occurrence = seen.get(product.id) ?? 0;
         seen.set(product.id, occurrence + 1);
         return (
           <CartLine
             key={`${product.id}:${occurrence}`}
             product={product}
-            onRemove={() => controller.RemoveFromCart(product.id)}
+            onRemove={() => remove(product.id, index)}
           />
         );
       })}

@@ -4,7 +4,7 @@ import './loadingScreen.css';
 /** What the home screen shows while its catalogue request is under way. */
 export function LoadingScreen() {
   return (
-    <div class="loading-screen" dir="rtl" lang="fa" role="status" aria-busy="true">
+    <div class="loading-screen" dir="rtl" lang="fa" role="status">
       <div class="loading-screen__space" />
       <img
         class="loading-screen__picture"

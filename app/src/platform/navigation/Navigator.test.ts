@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeHistory } from './fakeHistory.ts';
 import { Navigator } from './Navigator.ts';
 
@@ -83,5 +83,37 @@ describe('Navigator', () => {
     navigator.replaceAll('home', null);
     await settle();
     expect(history.index()).toBe(0);
+  });
+
+  it('settles once its own history traversal has arrived', async () => {
+    const { navigator } = started();
+    navigator.showSheet('cart');
+    navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.closeTop();
+    navigator.closeTop();
+    let settled = false;
+    const waiting = navigator.settled().then(() => {
+      settled = true;
+    });
+    expect(settled).toBe(false);
+    await waiting;
+    expect(settled).toBe(true);
+    await navigator.settled();
+  });
+
+  it('settles even when the browser drops its traversal', async () => {
+    vi.useFakeTimers();
+    try {
+      const history = fakeHistory(2);
+      const navigator = new Navigator(history);
+      navigator.replaceAll('home', null);
+      const settled = navigator.settled();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settled;
+      navigator.push('about');
+      expect(history.length()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

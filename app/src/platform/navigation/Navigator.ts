@@ -40,6 +40,7 @@ export interface HistoryPort {
 const replaceAllMs = 1000;
 const standardMs = 300;
 const overlayMs = 250;
+const traversalPatienceMs = 1000;
 
 /**
  * The route stack. Every route above the first has a history entry holding its depth, so that every
@@ -50,6 +51,8 @@ export class Navigator {
   private nextId = 1;
   private historyDepth: number;
   private traversing = false;
+  private settledWaiters: (() => void)[] = [];
+  private traversals = 0;
 
   constructor(private readonly history: HistoryPort) {
     this.historyDepth = history.depth();
@@ -129,6 +132,15 @@ export class Navigator {
       .filter((entry) => entry.route.id !== id || entry.state === 'live');
   }
 
+  /**
+   * Resolves once the browser's history has caught up with the routes. A navigation of the page started
+   * while a history traversal is still pending would be cancelled by it.
+   */
+  settled(): Promise<void> {
+    if (!this.traversing) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Whether `route` is still on the stack, for callers that close by identity. */
   isOpen(route: Route): boolean {
     return this.live.some((candidate) => candidate.id === route.id);
@@ -165,6 +177,12 @@ export class Navigator {
     if (this.historyDepth > wanted) {
       this.traversing = true;
       this.history.go(wanted - this.historyDepth);
+      // A traversal the browser drops (to an entry that is not there) brings no popstate; then the entry
+      // we are on stands for the routes as they are, rather than waiting for good.
+      const traversal = ++this.traversals;
+      setTimeout(() => {
+        if (this.traversing && traversal === this.traversals) this.onPop(this.wantedDepth(), true);
+      }, traversalPatienceMs);
       return;
     }
     while (this.historyDepth < wanted) {
@@ -173,15 +191,20 @@ export class Navigator {
     }
   }
 
-  private onPop(depth: number): void {
+  private onPop(depth: number, lostTraversal = false): void {
     this.historyDepth = depth;
-    if (this.traversing) {
+    if (this.traversing || lostTraversal) {
       this.traversing = false;
     } else {
       const surplus = this.wantedDepth() - depth;
       if (surplus > 0) this.markLeaving(surplus);
     }
     this.syncHistory();
+    if (!this.traversing) {
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
   }
 }
 

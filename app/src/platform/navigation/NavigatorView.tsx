@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import { dragSheet } from './sheetDrag.ts';
 import { animateIn, animateUnderneath } from './transitions.ts';
@@ -12,18 +12,21 @@ export type Page = ComponentType<{ route: Route }>;
 interface Props {
   navigator: Navigator;
   pages: Readonly<Record<string, Page>>;
+  /** While something is drawn over all routes (a notice), none of them takes input. */
+  blocked?: boolean;
 }
 
 /** Draws the route stack as layers; only the top live layer takes input. */
-export function NavigatorView({ navigator, pages }: Props) {
+export function NavigatorView({ navigator, pages, blocked = false }: Props) {
   const drawn = navigator.drawn.value;
+  useFocusKeptWhileBlocked(blocked);
   let topLive = -1;
   drawn.forEach((entry, index) => {
     if (entry.state === 'live') topLive = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="navigator">
+      <div class="navigator" inert={blocked}>
         {drawn.map((entry, index) => (
           <Layer
             key={entry.route.id}
@@ -38,6 +41,23 @@ export function NavigatorView({ navigator, pages }: Props) {
   );
 }
 
+/** Blocking input takes focus away; it comes back to where it was once input is let in again. */
+function useFocusKeptWhileBlocked(blocked: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const track = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    document.addEventListener('focusin', track);
+    return () => document.removeEventListener('focusin', track);
+  }, []);
+  useLayoutEffect(() => {
+    const previous = lastFocused.current;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!blocked && lost && previous?.isConnected) previous.focus({ preventScroll: true });
+  }, [blocked]);
+}
+
 interface LayerProps {
   entry: RouteEntry;
   page: Page | undefined;
@@ -48,6 +68,7 @@ interface LayerProps {
 function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  const entered = useRef(false);
   const { route } = entry;
 
   useLayoutEffect(() => {
@@ -55,7 +76,12 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
     if (!element) return;
     returnFocus.current = document.activeElement;
     if (route.layer !== 'screen') nameAfterHeading(element, route);
-    if (entry.enter) playEntry(element, entry);
+    const entering = entry.enter ? playEntry(element, entry) : null;
+    const done = () => {
+      entered.current = true;
+    };
+    if (entering) entering.finished.then(done, done);
+    else done();
     focusLayer(element);
   }, []);
 
@@ -93,7 +119,8 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
     );
   }
   const dismiss = () => {
-    if (route.barrierDismissible && active) navigator.close(route);
+    // The second tap of a double tap on what opened it must not close it again at once.
+    if (route.barrierDismissible && active && entered.current) navigator.close(route);
   };
   return (
     <div
@@ -115,16 +142,19 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
   );
 }
 
-/** A sheet or dialog is announced by its own heading, when it has one. */
+/** A sheet or dialog is announced by its own heading, or the text it marks as its title. */
 function nameAfterHeading(element: HTMLElement, route: Route): void {
-  const heading = element.querySelector('h1, h2, h3');
+  const heading = element.querySelector('h1, h2, h3, [data-route-title]');
   if (!heading) return;
   heading.id ||= `route-${route.id}-title`;
   element.setAttribute('aria-labelledby', heading.id);
 }
 
+/** Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. */
 function focusLayer(element: HTMLElement): void {
-  const target = element.querySelector<HTMLElement>('[data-autofocus]') ?? element;
+  const heading = element.querySelector<HTMLElement>('h1, h2, [data-route-title]');
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  const target = element.querySelector<HTMLElement>('[data-autofocus]') ?? heading ?? element;
   target.focus({ preventScroll: true });
 }
 
@@ -135,16 +165,18 @@ function parts(element: HTMLElement) {
   };
 }
 
-function playEntry(element: HTMLElement, entry: RouteEntry): void {
+function playEntry(element: HTMLElement, entry: RouteEntry): Animation | null {
   const motion = entry.enter;
-  if (!motion) return;
-  if (entry.route.layer === 'screen') {
-    animateIn(element, motion.transition, motion.durationMs);
-    return;
-  }
+  if (!motion) return null;
+  if (entry.route.layer === 'screen') return animateIn(element, motion.transition, motion.durationMs);
   const { barrier, frame } = parts(element);
   barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: motion.durationMs, easing: 'ease-out' });
-  frame?.animate(overlayFrames(entry), { duration: motion.durationMs, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+  return (
+    frame?.animate(overlayFrames(entry), {
+      duration: motion.durationMs,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    }) ?? null
+  );
 }
 
 function playExit(element: HTMLElement, entry: RouteEntry): Animation | null {

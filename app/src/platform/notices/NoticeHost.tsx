@@ -28,7 +28,13 @@ function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) 
     leaving.current = true;
     const options: KeyframeAnimationOptions = { duration: slideMs, easing: circularOut, fill: 'forwards' };
     veil.current.animate(veilFrames().reverse(), { ...options, easing: circularInOut });
-    box.current.animate(boxFrames().reverse(), options).finished.then(onGone, onGone);
+    // A tap beside it while it is still coming in sends it back from where it is.
+    const [hidden, atRest] = boxFrames();
+    const from = { transform: getComputedStyle(box.current).transform };
+    for (const animation of box.current.getAnimations()) animation.cancel();
+    box.current
+      .animate([from.transform === 'none' ? (atRest ?? {}) : from, hidden ?? {}], options)
+      .finished.then(onGone, onGone);
   };
 
   useEffect(() => {
@@ -69,7 +75,7 @@ function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) 
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the notice dismisses it; keys use Escape */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the document */}
       <div ref={veil} class="notice-veil" onClick={leave} data-testid="notice-veil" />
-      <div ref={box} class="notice" role="alert" dir="rtl" lang="fa" {...swipe}>
+      <div ref={box} class="notice" dir="rtl" lang="fa" {...swipe}>
         <div class="notice__progress" aria-hidden="true">
           <div class="notice__progress-bar" />
         </div>

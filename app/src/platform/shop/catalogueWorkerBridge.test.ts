@@ -28,15 +28,13 @@ beforeEach(() => {
   InProcessWorker.reset();
   workers.length = 0;
 });
-function bridge(idleMs = 1000): CatalogueWorkerBridge {
+function bridge(): CatalogueWorkerBridge {
   return new CatalogueWorkerBridge(() => {
     const worker = new InProcessWorker();
     workers.push(worker);
     return worker;
-  }, idleMs);
+  });
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('CatalogueWorkerBridge', () => {
   it('gathers the chunks in order into frozen records', async () => {
@@ -46,41 +44,30 @@ describe('CatalogueWorkerBridge', () => {
     expect(products.every((p) => Object.isFrozen(p))).toBe(true);
   });
 
-  it('fails with a ShopFailure on a bad answer and keeps the worker for the next load', async () => {
+  it('fails with a ShopFailure on a bad answer and ends that worker', async () => {
     const b = bridge();
     await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ShopFailure);
+    expect(workers[0]?.terminated).toBe(true);
     await expect(b.loadCatalogue(`${base}/n/2`)).resolves.toHaveLength(2);
-    expect(InProcessWorker.started).toBe(1);
   });
 
-  it('starts one worker on first use and runs one load at a time', async () => {
+  it('runs overlapping loads side by side, each in its own worker, ended when done', async () => {
     const b = bridge();
-    expect(InProcessWorker.started).toBe(0);
     const loads = await Promise.all([1500, 1, 2].map((n) => b.loadCatalogue(`${base}/n/${n}`)));
     expect(loads.map((products) => products.length)).toEqual([1500, 1, 2]);
-    expect(InProcessWorker.started).toBe(1);
-    expect(InProcessWorker.maxBusy).toBe(1);
+    expect(InProcessWorker.started).toBe(3);
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
   });
 
-  it('stops the worker once idle and starts a new one when needed again', async () => {
-    const b = bridge(20);
-    await b.loadCatalogue(`${base}/n/1`);
-    expect(workers[0]?.terminated).toBe(false);
-    await sleep(50);
-    expect(workers[0]?.terminated).toBe(true);
-    await b.loadCatalogue(`${base}/n/1`);
-    expect(InProcessWorker.started).toBe(2);
-  });
-
-  it("ends the worker on abort with the caller's reason, and the queued load still runs", async () => {
+  it("ends only the aborted load's worker, with the caller's reason", async () => {
     const b = bridge();
     const controller = new AbortController();
     const aborted = b.loadCatalogue(`${base}/n/${productsPerChunk * 3}`, controller.signal);
-    const queued = b.loadCatalogue(`${base}/n/4`);
+    const other = b.loadCatalogue(`${base}/n/4`);
     setTimeout(() => controller.abort('gone'), 0);
     await expect(aborted).rejects.toBe('gone');
     expect(workers[0]?.terminated).toBe(true);
-    await expect(queued).resolves.toHaveLength(4);
+    await expect(other).resolves.toHaveLength(4);
     await expect(b.loadCatalogue(`${base}/n/1`, AbortSignal.abort('early'))).rejects.toBe('early');
   });
 

@@ -15,81 +15,52 @@ function startModuleWorker(): CatalogueWorker {
   return new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module', name: 'catalogue' });
 }
 
-/** How long a worker with nothing to do is kept for the next catalogue. */
-const defaultIdleMs = 10_000;
-
 /**
- * Loads catalogues in a worker: started on first use, one load at a time, stopped after it has been idle a
- * while. An abort or a crash ends the worker, and with it its request; the next call starts a fresh one.
+ * Loads each catalogue in a worker of its own, ended when its load ends. Loads overlap freely, as home
+ * screens may each start one, and an abort or a crash ends only its own load; starting a worker costs a
+ * few tens of ms, little beside a catalogue worth reading off the page.
  */
 export class CatalogueWorkerBridge {
-  private worker: CatalogueWorker | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
-  private waiting = 0;
   private nextId = 1;
-  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly startWorker: () => CatalogueWorker = startModuleWorker,
-    private readonly idleMs = defaultIdleMs,
-  ) {}
+  constructor(private readonly startWorker: () => CatalogueWorker = startModuleWorker) {}
 
   /**
    * The same records as fetching and reading in place, or a ShopFailure for the same faults; an abort
    * rejects with the signal's reason.
    */
   loadCatalogue(url: string, signal?: AbortSignal): Promise<readonly Product[]> {
-    clearTimeout(this.idleTimer);
-    this.waiting++;
-    const run = this.queue.then(() => this.runOne(url, signal));
-    this.queue = run
-      .catch(() => {})
-      .finally(() => {
-        if (--this.waiting === 0) this.idleTimer = setTimeout(() => this.stop(), this.idleMs);
-      });
-    return run;
-  }
-
-  /** Ends the worker now; a later call starts a new one. */
-  stop(): void {
-    clearTimeout(this.idleTimer);
-    this.worker?.terminate();
-    this.worker = null;
-  }
-
-  private runOne(url: string, signal: AbortSignal | undefined): Promise<readonly Product[]> {
-    signal?.throwIfAborted();
-    this.worker ??= this.startWorker();
-    const worker = this.worker;
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      if (signal?.aborted) return reject(signal.reason);
+      const worker = this.startWorker();
+      const id = this.nextId++;
       const products: Product[] = [];
-      const settle = (failure: unknown, endWorker: boolean) => {
+      const settle = (failure: unknown) => {
         worker.onmessage = null;
         worker.onmessageerror = null;
         worker.onerror = null;
         signal?.removeEventListener('abort', onAbort);
-        if (endWorker) this.stop();
+        worker.terminate();
         if (failure === undefined) resolve(products);
         else reject(failure);
       };
-      const onAbort = () => settle(signal?.reason, true);
+      const onAbort = () => settle(signal?.reason);
       worker.onmessage = ({ data }) => {
         if (data.id !== id) return;
         if (data.kind === 'chunk') {
           // Structured cloning drops the freeze; records must stay immutable on this side too.
           for (const product of data.products) products.push(Object.freeze(product));
         } else if (data.kind === 'done') {
-          settle(undefined, false);
+          settle(undefined);
         } else {
-          settle(new ShopFailure(data.message), false);
+          settle(new ShopFailure(data.message));
         }
       };
       worker.onmessageerror = () =>
-        settle(new ShopFailure('a catalogue chunk could not be copied from the worker'), true);
+        settle(new ShopFailure('a catalogue chunk could not be copied from the worker'));
       worker.onerror = (event) => {
         event.preventDefault();
-        settle(new ShopFailure(`the catalogue worker failed: ${event.message}`), true);
+        settle(new ShopFailure(`the catalogue worker failed: ${event.message}`));
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       worker.postMessage({ id, url });
