@@ -48,6 +48,10 @@ class MyApp {
         navigator={this.navigator}
         pages={pages}
         blocked={this.notices.current.value !== undefined}
+        onPageError={(route) => {
+          // A page that cannot draw is a failure like the shop's; the error screen itself has nowhere to go.
+          if (route.name !== RouteName.error) this.controller.ShowErrorScreen();
+        }}
       />
       <NoticeHost queue={this.notices} />
     </>

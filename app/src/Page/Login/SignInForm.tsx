@@ -54,7 +54,8 @@ export function SignInForm(props: Props) {
           aria-invalid={error ? 'true' : 'false'}
           data-autofocus
         />
-        <div class="sign-in__error" id={`${id}-error`} role="alert">
+        {/* A new element for every press, so that a screen reader reads the message again. */}
+        <div class="sign-in__error" id={`${id}-error`} role="alert" key={props.form.checks.value}>
           {error}
         </div>
       </div>

@@ -6,6 +6,7 @@ export type Validator = () => string | null;
 /** A form whose field is checked only when asked, keeping the message until the next check. */
 export class FormHandle {
   private readonly message = signal<string | null>(null);
+  private readonly count = signal(0);
 
   constructor(private readonly validator: Validator) {}
 
@@ -14,8 +15,14 @@ export class FormHandle {
     return this.message;
   }
 
+  /** How many checks have run, so that the same message shown again can be announced again. */
+  get checks(): ReadonlySignal<number> {
+    return this.count;
+  }
+
   /** Runs the check, shows its outcome and tells whether the field is valid. */
   validate(): boolean {
+    this.count.value++;
     this.message.value = this.validator();
     return this.message.peek() === null;
   }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
+import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';
 import { animateIn, animateUnderneath } from './transitions.ts';
 import { NavigatorContext } from './useNavigator.ts';
@@ -14,10 +15,12 @@ interface Props {
   pages: Readonly<Record<string, Page>>;
   /** While something is drawn over all routes (a notice), none of them takes input. */
   blocked?: boolean;
+  /** A page threw while drawing. */
+  onPageError?: (route: Route, error: unknown) => void;
 }
 
 /** Draws the route stack as layers; only the top live layer takes input. */
-export function NavigatorView({ navigator, pages, blocked = false }: Props) {
+export function NavigatorView({ navigator, pages, blocked = false, onPageError = () => {} }: Props) {
   const drawn = navigator.drawn.value;
   useFocusKeptWhileBlocked(blocked);
   let topLive = -1;
@@ -34,6 +37,7 @@ export function NavigatorView({ navigator, pages, blocked = false }: Props) {
             page={pages[entry.route.name]}
             active={index === topLive}
             navigator={navigator}
+            onPageError={onPageError}
           />
         ))}
       </div>
@@ -63,9 +67,10 @@ interface LayerProps {
   page: Page | undefined;
   active: boolean;
   navigator: Navigator;
+  onPageError: (route: Route, error: unknown) => void;
 }
 
-function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
+function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
   const entered = useRef(false);
@@ -109,7 +114,11 @@ function Layer({ entry, page: PageView, active, navigator }: LayerProps) {
     if (active && ref.current && !ref.current.contains(document.activeElement)) focusLayer(ref.current);
   }, [active]);
 
-  const content = PageView ? <PageView route={route} /> : null;
+  const content = PageView ? (
+    <PageBoundary route={route} onError={onPageError}>
+      <PageView route={route} />
+    </PageBoundary>
+  ) : null;
   const inert = !active;
   if (route.layer === 'screen') {
     return (
