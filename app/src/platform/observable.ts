@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 
 /**
  * A list whose readers are told of every add, remove, element assignment and whole-list assignment.
@@ -19,11 +19,6 @@ export class ObservableList<T> {
 
   get length(): number {
     return this.items.value.length;
-  }
-
-  /** A read-only view for components that take a signal. */
-  get signal(): ReadonlySignal<readonly T[]> {
-    return this.items;
   }
 
   add(item: T): void {

@@ -141,11 +141,6 @@ export class Navigator {
     return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
-  /** Whether `route` is still on the stack, for callers that close by identity. */
-  isOpen(route: Route): boolean {
-    return this.live.some((candidate) => candidate.id === route.id);
-  }
-
   private makeRoute(name: string, layer: LayerKind, barrierDismissible: boolean): Route {
     return { id: this.nextId++, name, layer, barrierDismissible };
   }
