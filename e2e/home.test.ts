@@ -93,7 +93,7 @@ test.describe('loading and the catalogue', () => {
     await expect(berry).toHaveJSProperty('complete', true);
     expect(await box(berry)).toMatchObject({ width: 220, height: 220 });
     expect(await box(loading.locator('svg.ink-drop'))).toMatchObject({ width: 20, height: 20 });
-    await page.screenshot({ path: 'docs/loading.png' });
+    if (process.env.DOCS_SCREENSHOTS) await page.screenshot({ path: 'docs/loading.png' });
 
     await expect(page.getByRole('heading', { name: 'ویلارو !' })).toBeVisible();
     await expect(loading).toHaveCount(0);
@@ -153,7 +153,8 @@ test.describe('collapsing header', () => {
       await expect(page.locator('.home-header__picture')).toHaveJSProperty('complete', true);
       expect(await box(header(page))).toMatchObject({ y: 0, height: 300 });
       const expandedTitle = await box(title);
-      if (!withoutTimelines) await page.screenshot({ path: 'docs/home-expanded.png' });
+      if (process.env.DOCS_SCREENSHOTS && !withoutTimelines)
+        await page.screenshot({ path: 'docs/home-expanded.png' });
 
       await scroller(page).evaluate((element) => element.scrollTo(0, 700));
       await expect.poll(async () => Math.round((await box(header(page))).y + 300)).toBe(56);
@@ -166,7 +167,8 @@ test.describe('collapsing header', () => {
       const collapsedTitle = await box(title);
       expect(collapsedTitle.y).toBeGreaterThanOrEqual(0);
       expect(collapsedTitle.y + collapsedTitle.height).toBeLessThanOrEqual(56);
-      if (!withoutTimelines) await page.screenshot({ path: 'docs/home-collapsed.png' });
+      if (process.env.DOCS_SCREENSHOTS && !withoutTimelines)
+        await page.screenshot({ path: 'docs/home-collapsed.png' });
 
       await bagButton(page).tap();
       await expect(page.locator('.layer--sheet')).toHaveCount(1);
