@@ -151,9 +151,14 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
   );
 }
 
+/** What names a layer: its first heading, or the text its page marks as its title. */
+function headingOf(element: HTMLElement): HTMLElement | null {
+  return element.querySelector<HTMLElement>('h1, h2, h3, [data-route-title]');
+}
+
 /** A sheet or dialog is announced by its own heading, or the text it marks as its title. */
 function nameAfterHeading(element: HTMLElement, route: Route): void {
-  const heading = element.querySelector('h1, h2, h3, [data-route-title]');
+  const heading = headingOf(element);
   if (!heading) return;
   heading.id ||= `route-${route.id}-title`;
   element.setAttribute('aria-labelledby', heading.id);
@@ -161,7 +166,7 @@ function nameAfterHeading(element: HTMLElement, route: Route): void {
 
 /** Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. */
 function focusLayer(element: HTMLElement): void {
-  const heading = element.querySelector<HTMLElement>('h1, h2, [data-route-title]');
+  const heading = headingOf(element);
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   const target = element.querySelector<HTMLElement>('[data-autofocus]') ?? heading ?? element;
   target.focus({ preventScroll: true });

@@ -21,8 +21,6 @@ function startModuleWorker(): CatalogueWorker {
  * few tens of ms, little beside a catalogue worth reading off the page.
  */
 export class CatalogueWorkerBridge {
-  private nextId = 1;
-
   constructor(private readonly startWorker: () => CatalogueWorker = startModuleWorker) {}
 
   /**
@@ -33,7 +31,6 @@ export class CatalogueWorkerBridge {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
       const worker = this.startWorker();
-      const id = this.nextId++;
       const products: Product[] = [];
       const settle = (failure: unknown) => {
         worker.onmessage = null;
@@ -46,7 +43,6 @@ export class CatalogueWorkerBridge {
       };
       const onAbort = () => settle(signal?.reason);
       worker.onmessage = ({ data }) => {
-        if (data.id !== id) return;
         if (data.kind === 'chunk') {
           // Structured cloning drops the freeze; records must stay immutable on this side too.
           for (const product of data.products) products.push(Object.freeze(product));
@@ -63,7 +59,7 @@ export class CatalogueWorkerBridge {
         settle(new ShopFailure(`the catalogue worker failed: ${event.message}`));
       };
       signal?.addEventListener('abort', onAbort, { once: true });
-      worker.postMessage({ id, url });
+      worker.postMessage({ url });
     });
   }
 }

@@ -7,8 +7,6 @@ import { answerCatalogueRequest, type CatalogueReply, type CatalogueRequest } fr
  */
 export class InProcessWorker implements CatalogueWorker {
   static started = 0;
-  static busy = 0;
-  static maxBusy = 0;
   /** When set, the next worker started fails as if its script could not load. */
   static crashNext = false;
 
@@ -17,7 +15,6 @@ export class InProcessWorker implements CatalogueWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   private readonly crash = InProcessWorker.crashNext;
-  private working = false;
 
   constructor() {
     InProcessWorker.started++;
@@ -26,17 +23,13 @@ export class InProcessWorker implements CatalogueWorker {
 
   static reset(): void {
     InProcessWorker.started = 0;
-    InProcessWorker.busy = 0;
-    InProcessWorker.maxBusy = 0;
     InProcessWorker.crashNext = false;
   }
 
   postMessage(message: CatalogueRequest): void {
     const request = structuredClone(message);
-    this.setWorking(true);
     setTimeout(() => {
       if (this.crash) {
-        this.setWorking(false);
         this.onerror?.({ message: 'script failed to load', preventDefault() {} } as ErrorEvent);
         return;
       }
@@ -46,7 +39,6 @@ export class InProcessWorker implements CatalogueWorker {
         delivered = delivered.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
         void delivered.then(() => {
           if (this.terminated) return;
-          if (copy.kind !== 'chunk') this.setWorking(false);
           this.onmessage?.({ data: copy } as MessageEvent<CatalogueReply>);
         });
       });
@@ -54,14 +46,6 @@ export class InProcessWorker implements CatalogueWorker {
   }
 
   terminate(): void {
-    this.setWorking(false);
     this.terminated = true;
-  }
-
-  private setWorking(working: boolean): void {
-    if (working === this.working) return;
-    this.working = working;
-    InProcessWorker.busy += working ? 1 : -1;
-    InProcessWorker.maxBusy = Math.max(InProcessWorker.maxBusy, InProcessWorker.busy);
   }
 }

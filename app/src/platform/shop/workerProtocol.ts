@@ -2,17 +2,16 @@ import type { Product } from '../../Model/Product.ts';
 import { readCatalogueBytes } from './catalogueAnswer.ts';
 import { catalogueRequest, fetchJsonBody, readBody } from './shopExchange.ts';
 
-/** Page to worker: fetch and read the catalogue at this address. */
+/** Page to worker, the one request a worker gets: fetch and read the catalogue at this address. */
 export interface CatalogueRequest {
-  readonly id: number;
   readonly url: string;
 }
 
 /** Worker to page: records in order, in several messages, then one closing message. */
 export type CatalogueReply =
-  | { readonly id: number; readonly kind: 'chunk'; readonly products: readonly Product[] }
-  | { readonly id: number; readonly kind: 'done' }
-  | { readonly id: number; readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'chunk'; readonly products: readonly Product[] }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'failed'; readonly message: string };
 
 /**
  * Records per message. Each message is copied in one task on the page, so a bounded chunk keeps every
@@ -28,17 +27,17 @@ export async function answerCatalogueRequest(
   request: CatalogueRequest,
   post: (reply: CatalogueReply) => void,
 ): Promise<void> {
-  const { id, url } = request;
+  const { url } = request;
   let products: Product[];
   try {
     const bytes = await fetchJsonBody('catalogue', url, catalogueRequest);
     products = readBody('catalogue', bytes, readCatalogueBytes);
   } catch (error) {
-    post({ id, kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+    post({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
     return;
   }
   for (let start = 0; start < products.length; start += productsPerChunk) {
-    post({ id, kind: 'chunk', products: products.slice(start, start + productsPerChunk) });
+    post({ kind: 'chunk', products: products.slice(start, start + productsPerChunk) });
   }
-  post({ id, kind: 'done' });
+  post({ kind: 'done' });
 }
