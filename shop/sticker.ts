@@ -35,8 +35,8 @@ padding:1mm 5mm;border:.6mm solid #0c0d21;border-radius:4mm}
 .qr svg{display:block;width:100%;height:100%}
 .scan{margin:4mm 0 1mm;font-size:.95rem;font-weight:700}
 .link{margin:0;direction:ltr;font-family:ui-monospace,monospace;font-size:.7rem;color:#55586e;word-break:break-all}
+@page{size:105mm 148mm;margin:0}
 @media print{
-@page{size:A6 portrait;margin:0}
 html,body{background:none;padding:0}
 .sticker{width:105mm;height:148mm;border-radius:0;box-shadow:none;justify-content:center;
 print-color-adjust:exact;-webkit-print-color-adjust:exact}
