@@ -27,5 +27,7 @@ const server = await startShopServer({
   // The same server is as often opened by name as by number.
   allowedOrigins: [address, `http://localhost:${port}`, `http://[::1]:${port}`],
   distDir: join(repoRoot, 'dist'),
+  // The sticker must show the code this build accepts.
+  acceptedCompanyCode: process.env.ACCEPTED_COMPANY_CODE,
 });
 console.log(`Fridge app and substitute shop: ${server.url}`);

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { checkShopConfig, type ShopConfig } from './config.ts';
+import { acceptedCompanyCodeOf, checkShopConfig, type ShopConfig } from './config.ts';
 import { cors } from './cors.ts';
 import { openDatabase } from './db.ts';
 import { messagePage } from './gateway.ts';
@@ -11,6 +11,7 @@ import { createRepository } from './repository.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { homeRoutes } from './routes/home.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { stickerRoutes } from './routes/sticker.ts';
 import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
 
@@ -49,6 +50,7 @@ export function createShopApp(config: ShopConfig): ShopApp {
   app.route('/', homeRoutes(repo, publicBaseUrl));
   app.route('/', pictureRoutes(repo, pictures));
   app.route('/', gatewayRoutes(repo, publicBaseUrl));
+  app.route('/', stickerRoutes(publicBaseUrl, acceptedCompanyCodeOf(config)));
 
   if (config.distDir !== undefined) {
     const files = staticFiles(config.distDir);

@@ -11,6 +11,7 @@ describe('readShopEnv', () => {
       picturesDir: join(repoRoot, 'data', 'pictures'),
       publicBaseUrl: 'http://127.0.0.1:8080',
       allowedOrigins: ['http://127.0.0.1:8080'],
+      acceptedCompanyCode: '58142',
     });
   });
 
@@ -30,7 +31,10 @@ describe('readShopEnv', () => {
         SHOP_PUBLIC_BASE_URL: 'https://shop.example.com/',
         APP_ORIGINS: 'https://app.example.com/path',
         DIST_DIR: '/no/such/folder',
+        ACCEPTED_COMPANY_CODE: '۵۸۱۴۲',
       });
-    expect(read).toThrow(/PORT[\s\S]*SHOP_PUBLIC_BASE_URL[\s\S]*APP_ORIGINS[\s\S]*DIST_DIR/);
+    expect(read).toThrow(
+      /PORT[\s\S]*SHOP_PUBLIC_BASE_URL[\s\S]*APP_ORIGINS[\s\S]*DIST_DIR[\s\S]*ACCEPTED_COMPANY_CODE/,
+    );
   });
 });

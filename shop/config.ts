@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultSettings } from '../scripts/settings.ts';
 
 /** What `createShopApp` needs: where the data lives, how it is reached from outside, and who may call it. */
 export interface ShopConfig {
@@ -12,6 +13,8 @@ export interface ShopConfig {
   allowedOrigins: string[];
   /** When set, the built app is served from this folder as well. */
   distDir?: string;
+  /** The company code the app was built to accept, shown on the fridge sticker; default the build's default. */
+  acceptedCompanyCode?: string;
   /** Where rendered product pictures are cached; default: a "pictures" folder beside the database file. */
   picturesDir?: string;
   /** One line per request and per failure; default console.log. */
@@ -42,6 +45,15 @@ export function originProblem(value: string): string | undefined {
   return undefined;
 }
 
+/** The company code the sticker shows: the configured one, else the app build's default. */
+export function acceptedCompanyCodeOf(config: ShopConfig): string {
+  return config.acceptedCompanyCode ?? defaultSettings.acceptedCompanyCode;
+}
+
+function companyCodeProblem(value: string): string | undefined {
+  return /^[0-9]{5}$/.test(value) ? undefined : `must be five digits 0-9: ${JSON.stringify(value)}`;
+}
+
 /** Checks a config handed to `createShopApp`, throwing one error that lists every bad value. */
 export function checkShopConfig(config: ShopConfig): void {
   const problems: string[] = [];
@@ -55,6 +67,8 @@ export function checkShopConfig(config: ShopConfig): void {
   if (config.distDir !== undefined && !isDirectory(config.distDir)) {
     problems.push(`distDir is not a folder: ${JSON.stringify(config.distDir)}`);
   }
+  const codeProblem = companyCodeProblem(acceptedCompanyCodeOf(config));
+  if (codeProblem) problems.push(`acceptedCompanyCode ${codeProblem}`);
   if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
 }
 
@@ -65,7 +79,8 @@ function isDirectory(path: string): boolean {
 /**
  * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
  * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
- * DIST_DIR (unset). Throws one error that lists every bad value.
+ * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it). Throws one error that lists
+ * every bad value.
  */
 export function readShopEnv(env: Record<string, string | undefined>, cwd = process.cwd()): ShopServerConfig {
   const problems: string[] = [];
@@ -93,6 +108,9 @@ export function readShopEnv(env: Record<string, string | undefined>, cwd = proce
   const distDir = distText ? resolve(cwd, distText) : undefined;
   if (distDir !== undefined && !isDirectory(distDir))
     problems.push(`DIST_DIR is not a folder: ${JSON.stringify(distDir)}`);
+  const acceptedCompanyCode = env.ACCEPTED_COMPANY_CODE ?? defaultSettings.acceptedCompanyCode;
+  const codeProblem = companyCodeProblem(acceptedCompanyCode);
+  if (codeProblem) problems.push(`ACCEPTED_COMPANY_CODE ${codeProblem}`);
   if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
   return {
     port,
@@ -101,6 +119,7 @@ export function readShopEnv(env: Record<string, string | undefined>, cwd = proce
     picturesDir: resolve(dataDir, 'pictures'),
     publicBaseUrl,
     allowedOrigins,
+    acceptedCompanyCode,
     ...(distDir === undefined ? {} : { distDir }),
   };
 }

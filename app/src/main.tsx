@@ -3,6 +3,7 @@ import { AppBindigns } from './Binding/appBindings.ts';
 import { AppController, type AppServices } from './Controller/AppController.ts';
 import { pages } from './Page/pages.tsx';
 import { RouteName } from './Page/routeNames.ts';
+import { browserAddressQuery } from './platform/addressQuery.ts';
 import { browserFileArea } from './platform/browserStorage.ts';
 import { browserLinkOpener } from './platform/linkOpener.ts';
 import { type LocalStore, openLocalStore } from './platform/localStore.ts';
@@ -36,10 +37,10 @@ class MyApp {
     new AppBindigns(() => new AppController(services)).dependencies(registry);
   }
 
-  /** Fixes the orientation and picks the first screen from the sign-in keys. */
+  /** Fixes the orientation and lets the controller pick the first screen. */
   start(): void {
     preferPortrait();
-    this.navigator.replaceAll(this.controller.CheckIsLogin() ? RouteName.home : RouteName.companyCode, null);
+    this.controller.openFirstScreen(browserAddressQuery());
   }
 
   View = () => (

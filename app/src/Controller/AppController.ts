@@ -1,6 +1,7 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import type { Product } from '../Model/Product.ts';
 import { RouteName } from '../Page/routeNames.ts';
+import type { AddressQuery } from '../platform/addressQuery.ts';
 import { FormHandle } from '../platform/forms/FormHandle.ts';
 import type { LinkOpener } from '../platform/linkOpener.ts';
 import type { LocalStore } from '../platform/localStore.ts';
@@ -47,6 +48,22 @@ export class AppController {
   CheckIsLogin(): boolean {
     const { store } = this.services;
     return store.read('code') !== undefined && store.read('phone') !== undefined;
+  }
+
+  /**
+   * Shows the first screen. The fridge's QR link carries the company code: when none is stored yet and it is
+   * the accepted one, it counts as typed; otherwise it is dropped without a word.
+   */
+  openFirstScreen(address: AddressQuery): void {
+    const linkedCode = address.take('code');
+    const { store, settings, navigator } = this.services;
+    const linked = store.read('code') === undefined && linkedCode === settings.acceptedCompanyCode;
+    if (linked) {
+      this.codeInput.value = settings.acceptedCompanyCode;
+      store.write('code', settings.acceptedCompanyCode);
+    }
+    const signInStep = linked ? RouteName.personPhone : RouteName.companyCode;
+    navigator.replaceAll(this.CheckIsLogin() ? RouteName.home : signInStep, null);
   }
 
   SubmitCode(): void {
