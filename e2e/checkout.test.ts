@@ -262,6 +262,49 @@ test.describe('checkout', () => {
   });
 });
 
+test.describe('links read relative to the app', () => {
+  // Each of these passes the URL parser as an absolute address; the browser would read the raw text
+  // against the app's own page.
+  const forms: [string, string][] = [
+    ['http:pay.example/x', 'http://pay.example/x'],
+    ['http:/pay.example/x', 'http://pay.example/x'],
+    ['https:pay.example/x', 'https://pay.example/x'],
+  ];
+  for (const popups of [true, false]) {
+    for (const [link, address] of forms) {
+      test(`${link} opens ${address}${popups ? '' : ' in this tab when the popup is refused'}`, async ({
+        openApp,
+        shop,
+        page,
+        appOrigin,
+      }) => {
+        if (!popups) {
+          await page.addInitScript(() => {
+            window.open = () => null;
+          });
+        }
+        const visits: string[] = [];
+        page.context().on('request', (request) => {
+          if (request.isNavigationRequest()) visits.push(request.url());
+        });
+        await page
+          .context()
+          .route(/^https?:\/\/pay\.example\//, (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<p>gateway</p>' }),
+          );
+        await shop.fault(orderFault(json({ isSucces: true, result: link })));
+        await openApp(signedIn);
+        const debug = debugLines(page);
+        await buy(page, cola);
+        await payButton(page).tap();
+        await expect.poll(() => visits.filter((url) => url.includes('pay.example'))).toEqual([address]);
+        expect(visits.filter((url) => url.startsWith(appOrigin) && url !== `${appOrigin}/`)).toEqual([]);
+        expect(debug).toEqual([`Payment link: ${link}`]);
+      });
+    }
+  }
+});
+
 test.describe('screenshots', () => {
   test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to refresh the pictures in docs/');
   test('the waiting dialog', async ({ openApp, shop }) => {

@@ -44,6 +44,12 @@ export function createShopApp(config: ShopConfig): ShopApp {
     await next();
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
   });
+  // Every answer, the JSON ones and the refusals included, is to be read only as the type it names. Set
+  // before the answer is made: what is added to it afterwards is lost when HEAD reuses the GET answer.
+  app.use(async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    await next();
+  });
   app.use('/Home/*', cors(config.allowedOrigins));
   app.use('/pictures/*', cors(config.allowedOrigins));
 

@@ -13,7 +13,6 @@ export function htmlAnswer(c: Context, html: string, status: ContentfulStatusCod
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Security-Policy': gatewayCsp,
     'X-Frame-Options': 'DENY',
-    'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
     'Cache-Control': 'no-store',
   });

@@ -1,8 +1,28 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { createShopApp, type ShopApp } from './app.ts';
 import { readShopEnv, type ShopConfig } from './config.ts';
+
+/** How much of the process one client can hold: sockets, and the time it may take over a request. */
+export interface ConnectionLimits {
+  /** Open sockets at most; any beyond are closed as they arrive, well before file descriptors run out. */
+  maxConnections: number;
+  /** From a request's first byte (or the connection's start) to its last header; idle sockets end here too. */
+  headersTimeoutMs: number;
+  /** From a request's first byte to its last. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive socket may wait for its next request. */
+  keepAliveTimeoutMs: number;
+}
+
+const defaultConnectionLimits: ConnectionLimits = {
+  maxConnections: 1000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+};
 
 /** Settings of `startShopServer`; without a public base URL the service names itself by the address it got. */
 export type StartShopOptions = Omit<ShopConfig, 'publicBaseUrl' | 'allowedOrigins'> & {
@@ -10,6 +30,7 @@ export type StartShopOptions = Omit<ShopConfig, 'publicBaseUrl' | 'allowedOrigin
   host: string;
   publicBaseUrl?: string;
   allowedOrigins?: string[];
+  limits?: Partial<ConnectionLimits>;
 };
 
 /** A listening shop service. */
@@ -25,9 +46,18 @@ const drainMs = 3000;
 /** Starts the shop service on `host`:`port` (0 picks a free port). */
 export async function startShopServer(options: StartShopOptions): Promise<RunningShop> {
   let shop: ShopApp | undefined;
+  const limits = { ...defaultConnectionLimits, ...options.limits };
   const server = createAdaptorServer({
     fetch: (request, env) => (shop as ShopApp).app.fetch(request, env),
-  });
+    serverOptions: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks for overdue requests only this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+  }) as Server;
+  server.maxConnections = limits.maxConnections;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -57,14 +87,14 @@ export async function startShopServer(options: StartShopOptions): Promise<Runnin
     close() {
       closing ??= new Promise<void>((resolve) => {
         const force = setTimeout(() => {
-          if ('closeAllConnections' in server) server.closeAllConnections();
+          server.closeAllConnections();
         }, drainMs);
         server.close(() => {
           clearTimeout(force);
           shop?.close();
           resolve();
         });
-        if ('closeIdleConnections' in server) server.closeIdleConnections();
+        server.closeIdleConnections();
       });
       return closing;
     },

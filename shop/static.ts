@@ -1,7 +1,8 @@
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Context } from 'hono';
+import { parse } from 'node-html-parser';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,11 +35,36 @@ export function cacheControlFor(urlPath: string): string {
 }
 
 /**
+ * Headers for the built app's pages: the policy its `index.html` carries in a meta element, which static hosts
+ * rely on, with the framing ban that only a header can express. Without such a meta, framing is still banned.
+ */
+function pageHeaders(root: string): Record<string, string> {
+  let html = '';
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    // No page to protect beyond the framing ban.
+  }
+  const policy = parse(html)
+    .querySelectorAll('meta')
+    .find((meta) => meta.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy')
+    ?.getAttribute('content')
+    ?.trim()
+    .replace(/;$/, '');
+  return {
+    'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    'X-Frame-Options': 'DENY',
+  };
+}
+
+/**
  * Serves the files of `root` for GET and HEAD, `index.html` at "/"; answers undefined for anything that is not
  * a file inside `root` (missing, a folder, or outside it through "..", encoded separators or links).
  */
 export function staticFiles(root: string) {
   const base = realpathSync(resolve(root));
+  // Pages only: the service worker fetches pictures from any host, which the page's connect-src would forbid it.
+  const forPages = pageHeaders(base);
 
   return async (c: Context): Promise<Response | undefined> => {
     const rawPath = new URL(c.req.url).pathname;
@@ -68,7 +94,7 @@ export function staticFiles(root: string) {
       'Content-Type': contentTypes[extname(real).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(urlPath),
       ETag: etag,
-      'X-Content-Type-Options': 'nosniff',
+      ...(extname(real).toLowerCase() === '.html' ? forPages : {}),
     };
     if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
     headers['Content-Length'] = String(info.size);

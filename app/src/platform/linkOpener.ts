@@ -6,32 +6,45 @@ export interface LinkOpener {
   open(link: string): Promise<boolean>;
 }
 
-/** Only web links leave the app: any other scheme, or text that is not a URL, cannot be opened. */
-export function isOpenableLink(link: string): boolean {
+/**
+ * The absolute address of `link` when it is a web link; undefined for any other scheme, or text that is not a
+ * URL. Opening this address, never the raw text, matters: the browser reads "http:host/x" relative to the
+ * app's own page, while the parser that checked it read "http://host/x".
+ */
+export function webLinkAddress(link: string): string | undefined {
   try {
-    const { protocol } = new URL(link);
-    return protocol === 'https:' || protocol === 'http:';
+    const url = new URL(link);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+/** Only web links leave the app. */
+export function isOpenableLink(link: string): boolean {
+  return webLinkAddress(link) !== undefined;
+}
+
+/** The parts of the browser window the opener uses. */
+export type OpenerWindow = Pick<Window, 'open' | 'location'>;
 
 /**
  * Opens links in a new browsing context. `noopener` would hide whether the popup was refused (window.open
  * then always gives null), so the opener is cut by hand instead, and a refused popup navigates this tab.
  */
-export function browserLinkOpener(): LinkOpener {
+export function browserLinkOpener(win: OpenerWindow = window): LinkOpener {
   return {
     canOpen: async (link) => isOpenableLink(link),
     open: async (link) => {
-      if (!isOpenableLink(link)) return false;
-      const opened = window.open('about:blank', '_blank');
+      const address = webLinkAddress(link);
+      if (address === undefined) return false;
+      const opened = win.open('about:blank', '_blank');
       if (!opened) {
-        window.location.assign(link);
+        win.location.assign(address);
         return true;
       }
       opened.opener = null;
-      opened.location.replace(link);
+      opened.location.replace(address);
       return true;
     },
   };
