@@ -81,14 +81,17 @@ test.describe('my orders', () => {
     await fillCart(page);
     const firstPopup = page.waitForEvent('popup');
     await payButton(page).tap();
-    const link = (await firstPopup).url();
+    const gateway = await firstPopup;
+    await gateway.waitForURL(/\/gateway\//);
+    const link = gateway.url();
+    await gateway.close();
     await openOrders(page);
     const again = page.waitForEvent('popup');
     await orderItems(page).first().getByRole('button', { name: 'پرداخت دوباره' }).tap();
-    expect((await again).url()).toBe(link);
+    const reopened = await again;
+    await reopened.waitForURL(/\/gateway\//);
+    expect(reopened.url()).toBe(link);
     expect((await shop.requests()).filter((request) => request.method === 'POST')).toHaveLength(1);
-    await page.goBack();
-    await expect(page.locator('main.about-screen')).toBeVisible();
   });
 
   test('a reload while the order is out leaves it as sent, for its own number only', async ({

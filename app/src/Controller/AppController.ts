@@ -238,10 +238,10 @@ export class AppController {
   async PayAgain(orderId: string): Promise<void> {
     const order = this.orders.find(orderId);
     if (!order?.link || !this.canPayAgain(order)) return;
-    const { links, debug, notices } = this.services;
+    const { links, debug } = this.services;
     if (!(await links.canOpen(order.link))) {
       debug(`Could not launch ${order.link}`);
-      notices.show('خطا درگاه پرداخت!', 'درگاه پرداخت در حال حاضر از دسترس خارج شده !');
+      this.showGatewayNotice();
       return;
     }
     await links.open(order.link);
@@ -287,6 +287,10 @@ export class AppController {
 
   private refuseLink(dialog: Route): void {
     this.services.navigator.close(dialog);
+    this.showGatewayNotice();
+  }
+
+  private showGatewayNotice(): void {
     this.services.notices.show('خطا درگاه پرداخت!', 'درگاه پرداخت در حال حاضر از دسترس خارج شده !');
   }
 }
