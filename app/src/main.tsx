@@ -11,6 +11,7 @@ import { browserHistory, Navigator } from './platform/navigation/Navigator.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
 import { NoticeQueue } from './platform/notices/NoticeQueue.ts';
+import { browserOrderRecordStore } from './platform/orderRecords.ts';
 import { preferPortrait } from './platform/orientation.ts';
 import { registry } from './platform/registry.ts';
 import { createShopClient } from './platform/shop/shopClient.ts';
@@ -30,6 +31,8 @@ class MyApp {
       navigator: this.navigator,
       notices: this.notices,
       links: browserLinkOpener(),
+      orderRecords: browserOrderRecordStore(),
+      now: () => Date.now(),
       settings,
       debug: (line) => console.debug(line),
     };

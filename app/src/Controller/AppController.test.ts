@@ -6,6 +6,7 @@ import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
 import { FakeShopClient, fakeProduct } from '../platform/shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 
@@ -21,12 +22,16 @@ function setUp(storeText = '{"code":"58142","phone":"09121234567"}') {
   const notices = new NoticeQueue();
   const links = new FakeLinkOpener();
   const debug: string[] = [];
+  const clock = { now: Date.UTC(2025, 2, 21, 8, 30) };
+  const orderArea = memoryStorageArea();
   const controller = new AppController({
     store,
     shop,
     navigator,
     notices,
     links,
+    orderRecords: createOrderRecordStore(orderArea, () => {}),
+    now: () => clock.now,
     settings: { acceptedCompanyCode: '58142', fallbackMobileNumber: '09201234567' },
     debug: (line) => debug.push(line),
   });
@@ -34,7 +39,7 @@ function setUp(storeText = '{"code":"58142","phone":"09121234567"}') {
   controller.products.value = [cola, chips, water];
   const routes = () => navigator.live.map((route) => route.name);
   const noticeTexts = () => notices.pending.map((notice) => `${notice.title} ${notice.message}`);
-  return { controller, shop, area, store, navigator, links, debug, routes, noticeTexts };
+  return { controller, shop, area, store, navigator, links, debug, routes, noticeTexts, clock, orderArea };
 }
 
 function count(read: () => unknown): () => number {
@@ -266,5 +271,104 @@ describe('checkout', () => {
     const { controller, shop } = setUp();
     expect(await controller.startPayment()).toBeNull();
     expect(shop.calls).toEqual([]);
+  });
+});
+
+describe('my orders', () => {
+  const link = 'https://pay.example/gateway/abc';
+
+  async function checkout(ids: bigint[], answer: Parameters<FakeShopClient['scriptOrder']>[0]) {
+    const setup = setUp();
+    for (const id of ids) setup.controller.AddToCart(id);
+    setup.shop.scriptOrder(answer);
+    await setup.controller.GoPayment(setup.controller.showCountriesBottomSheet());
+    return setup;
+  }
+
+  it.each([
+    ['a hand-off', { value: link }, 'handedOff', link],
+    ['a link without a scheme', { value: 'pay.example/x' }, 'handedOff', 'https://pay.example/x'],
+    [
+      'a link that cannot be opened',
+      { value: 'javascript:alert(1)' },
+      'notOpened',
+      'https://javascript:alert(1)',
+    ],
+    ['no link', { value: null }, 'notOpened', undefined],
+    ['a failed service', { failure: 'status 500' }, 'failed', undefined],
+  ] as const)('records the order and its outcome after %s', async (_, answer, state, recordedLink) => {
+    const { controller } = await checkout([12n, 7n], answer);
+    const [order, ...rest] = controller.MyOrders();
+    expect(rest).toEqual([]);
+    expect(order).toMatchObject({ mobileNumber: '09121234567', totalRials: 17111n, state });
+    expect(order?.link).toBe(recordedLink);
+    expect(order?.lines).toEqual([
+      { productId: 12n, cartTitle: chips.cartTitle, imageUrl: chips.imageUrl, price: 11111n },
+      { productId: 7n, cartTitle: cola.cartTitle, imageUrl: cola.imageUrl, price: 6000n },
+    ]);
+  });
+
+  it('has the order written down as "sent" before it is posted', async () => {
+    const { controller, shop, orderArea } = setUp();
+    controller.AddToCart(12n);
+    shop.scriptOrder({ never: true });
+    void controller.GoPayment(controller.showCountriesBottomSheet());
+    expect(shop.calls).toHaveLength(1);
+    const stored = createOrderRecordStore(orderArea).read();
+    expect(stored.map((order) => [order.state, order.totalRials])).toEqual([['sent', 11111n]]);
+  });
+
+  it('shows each number its own orders', async () => {
+    const { controller, store } = await checkout([12n], { value: link });
+    store.write('phone', '09359999999');
+    expect(controller.MyOrders()).toEqual([]);
+    store.remove('phone');
+    controller.AddToCart(12n);
+    await controller.GoPayment(controller.showCountriesBottomSheet());
+    expect(controller.MyOrders().map((order) => order.mobileNumber)).toEqual(['09201234567']);
+  });
+
+  it('buys again in order from the catalogue as it is, skipping what it lacks, and ends on home with the cart', async () => {
+    const { controller, navigator, routes, noticeTexts } = await checkout([12n, 7n, 12n, 3n], {
+      value: link,
+    });
+    const [order] = controller.MyOrders();
+    controller.products.value = [cola, chips];
+    navigator.push(RouteName.about);
+    controller.ShowMyOrders();
+    expect(routes()).toEqual([RouteName.home, RouteName.about, RouteName.orders]);
+    controller.BuyAgain(order?.id ?? '');
+    expect(routes()).toEqual([RouteName.home, RouteName.cartSheet]);
+    expect(controller.cart.value).toEqual([chips, cola, chips]);
+    expect(controller.totalPrice.value).toBe(28222n);
+    expect(noticeTexts()).toEqual(['یه چیزی کمه! ۱ تا از محصولای این سفارش الان توی یخچال نیست.']);
+  });
+
+  it('says so when the catalogue holds none of the order', async () => {
+    const { controller, noticeTexts } = await checkout([12n], { value: link });
+    controller.products.value = [cola];
+    controller.BuyAgain(controller.MyOrders()[0]?.id ?? '');
+    expect(controller.cart.value).toEqual([]);
+    expect(noticeTexts()).toEqual(['یه چیزی کمه! هیچ‌کدوم از محصولای این سفارش الان توی یخچال نیست.']);
+  });
+
+  it('pays again through the link opener, posting nothing, only within a day', async () => {
+    const { controller, shop, links, clock } = await checkout([12n], { value: link });
+    const [order] = controller.MyOrders();
+    clock.now += 60_000;
+    await controller.PayAgain(order?.id ?? '');
+    expect(links.opened).toEqual([link, link]);
+    clock.now += 24 * 60 * 60 * 1000;
+    await controller.PayAgain(order?.id ?? '');
+    expect(links.opened).toHaveLength(2);
+    expect(shop.calls.filter((call) => call.kind === 'submitOrder')).toHaveLength(1);
+  });
+
+  it('refuses to pay again a link the opener will not take', async () => {
+    const { controller, links, debug, noticeTexts } = await checkout([12n], { value: 'javascript:alert(1)' });
+    await controller.PayAgain(controller.MyOrders()[0]?.id ?? '');
+    expect(links.opened).toEqual([]);
+    expect(debug.at(-1)).toBe('Could not launch https://javascript:alert(1)');
+    expect(noticeTexts().at(-1)).toBe('خطا درگاه پرداخت! درگاه پرداخت در حال حاضر از دسترس خارج شده !');
   });
 });

@@ -7,9 +7,12 @@ import type { LinkOpener } from '../platform/linkOpener.ts';
 import type { LocalStore } from '../platform/localStore.ts';
 import type { Navigator, Route } from '../platform/navigation/Navigator.ts';
 import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import { toPersianDigits } from '../platform/numberText.ts';
 import { ObservableList } from '../platform/observable.ts';
+import type { OrderRecord, OrderRecordStore } from '../platform/orderRecords.ts';
 import type { ShopClient } from '../platform/shop/shopClient.ts';
 import { discountedPrice } from './cartMath.ts';
+import { OrderBook } from './orderBook.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
 
 /** The platform services the controller works through. */
@@ -19,6 +22,10 @@ export interface AppServices {
   navigator: Navigator;
   notices: NoticeQueue;
   links: LinkOpener;
+  /** The orders this device posted. */
+  orderRecords: OrderRecordStore;
+  /** The time, in milliseconds since the epoch. */
+  now: () => number;
   settings: { acceptedCompanyCode: string; fallbackMobileNumber: string };
   /** The debug console. */
   debug: (line: string) => void;
@@ -37,11 +44,14 @@ export class AppController {
   readonly codeFormKey = new FormHandle(() => checkCompanyCodeField(this.codeInput.peek()));
   readonly phoneFormKey = new FormHandle(() => checkPhoneField(this.phoneInput.peek()));
   readonly httpClient: ShopClient;
+  /** The orders posted from this device, kept across starts. */
+  readonly orders: OrderBook;
 
   private checkoutRunning = false;
 
   constructor(private readonly services: AppServices) {
     this.httpClient = services.shop;
+    this.orders = new OrderBook(services.orderRecords, services.now);
   }
 
   /** Signed in when both keys are stored, whatever their values. */
@@ -143,21 +153,26 @@ export class AppController {
     this.checkoutRunning = true;
     try {
       const dialog = this.showLoadingDialog();
-      const outcome = await this.placeOrder();
+      const { outcome, orderId } = await this.placeOrder();
       const link = outcome === failed ? null : outcome;
       debug(`Payment link: ${link}`);
       if (!link) {
         debug('No valid link to open');
         // A failure has already replaced every screen; a success without a link gets the gateway notice.
-        if (outcome !== failed) this.refuseLink(dialog);
+        if (outcome !== failed) {
+          if (orderId) this.orders.settle(orderId, 'notOpened');
+          this.refuseLink(dialog);
+        }
         return;
       }
       const target = link.startsWith('http') ? link : `https://${link}`;
       if (!(await links.canOpen(target))) {
         debug(`Could not launch ${target}`);
+        if (orderId) this.orders.settle(orderId, 'notOpened', target);
         this.refuseLink(dialog);
         return;
       }
+      if (orderId) this.orders.settle(orderId, 'handedOff', target);
       navigator.close(dialog);
       navigator.close(sheet);
       batch(() => {
@@ -174,7 +189,7 @@ export class AppController {
 
   /** Posts the cart as an order: the payment link, or null (after a failure the error screen is showing). */
   async startPayment(): Promise<string | null> {
-    const outcome = await this.placeOrder();
+    const { outcome } = await this.placeOrder();
     return outcome === failed ? null : outcome;
   }
 
@@ -193,23 +208,106 @@ export class AppController {
     this.services.navigator.replaceAll(RouteName.companyCode, 'slide');
   }
 
-  private async placeOrder(): Promise<string | null | typeof failed> {
-    const lines = this.cart.peek();
-    if (lines.length === 0) return null;
-    const order = {
-      mobilenumber: this.services.store.read('phone') ?? this.services.settings.fallbackMobileNumber,
-      productIds: lines.map((line) => line.id.toString()).join(','),
-    };
-    try {
-      return await this.httpClient.submitOrder(order);
-    } catch {
-      this.ShowErrorScreen();
-      return failed;
+  /** Opens the list of the signed-in number's orders over the about screen. */
+  ShowMyOrders(): void {
+    this.orders.reload();
+    this.services.navigator.push(RouteName.orders);
+  }
+
+  /** The signed-in number's orders, newest first; reading subscribes to changes. */
+  MyOrders(): readonly OrderRecord[] {
+    return this.orders.of(this.orderMobileNumber());
+  }
+
+  canPayAgain(order: OrderRecord): boolean {
+    return this.orders.canPayAgain(order);
+  }
+
+  /**
+   * Puts an order's products into the cart again, in their order, from the catalogue as it is now; those
+   * it no longer holds are skipped and counted in a notice. Ends on the home screen with the cart open.
+   */
+  BuyAgain(orderId: string): void {
+    const order = this.orders.find(orderId);
+    if (!order) return;
+    const catalogue = new Set(this.products.peek().map((product) => product.id));
+    const missing = new Set<bigint>();
+    let added = 0;
+    batch(() => {
+      for (const line of order.lines) {
+        if (!catalogue.has(line.productId)) {
+          missing.add(line.productId);
+          continue;
+        }
+        this.AddToCart(line.productId);
+        added++;
+      }
+    });
+    this.returnHome();
+    this.showCountriesBottomSheet();
+    if (missing.size === 0) return;
+    const products =
+      added === 0 ? 'هیچ‌کدوم از محصولای' : `${toPersianDigits(String(missing.size))} تا از محصولای`;
+    this.services.notices.show('یه چیزی کمه!', `${products} این سفارش الان توی یخچال نیست.`);
+  }
+
+  /** Opens a recent order's gateway link again as the checkout does; nothing is posted. */
+  async PayAgain(orderId: string): Promise<void> {
+    const order = this.orders.find(orderId);
+    if (!order?.link || !this.canPayAgain(order)) return;
+    const { links, debug } = this.services;
+    if (!(await links.canOpen(order.link))) {
+      debug(`Could not launch ${order.link}`);
+      this.showGatewayNotice();
+      return;
     }
+    await links.open(order.link);
+  }
+
+  /**
+   * Posts the cart as an order, written down on the device first so that a reload or a closed tab while it
+   * is out leaves it in the list as "sent".
+   */
+  private async placeOrder(): Promise<{ outcome: string | null | typeof failed; orderId?: string }> {
+    const lines = this.cart.peek();
+    if (lines.length === 0) return { outcome: null };
+    const mobilenumber = this.orderMobileNumber();
+    const orderId = this.orders.record(mobilenumber, lines);
+    const order = { mobilenumber, productIds: lines.map((line) => line.id.toString()).join(',') };
+    try {
+      return { outcome: await this.httpClient.submitOrder(order), orderId };
+    } catch {
+      this.orders.settle(orderId, 'failed');
+      this.ShowErrorScreen();
+      return { outcome: failed, orderId };
+    }
+  }
+
+  /** The number an order is placed for: the signed-in one, else the fallback. */
+  private orderMobileNumber(): string {
+    return this.services.store.read('phone') ?? this.services.settings.fallbackMobileNumber;
+  }
+
+  /** Takes away every route above the home screen, or makes a new home screen when there is none. */
+  private returnHome(): void {
+    const { navigator } = this.services;
+    const live = navigator.live;
+    let home = live.length - 1;
+    while (home >= 0 && live[home]?.name !== RouteName.home) home--;
+    if (home === -1) {
+      navigator.replaceAll(RouteName.home, 'slide');
+      return;
+    }
+    // The lower ones go at once, so that only the top one is seen leaving, straight onto the home screen.
+    for (const route of live.slice(home + 1)) navigator.close(route);
   }
 
   private refuseLink(dialog: Route): void {
     this.services.navigator.close(dialog);
+    this.showGatewayNotice();
+  }
+
+  private showGatewayNotice(): void {
     this.services.notices.show('خطا درگاه پرداخت!', 'درگاه پرداخت در حال حاضر از دسترس خارج شده !');
   }
 }

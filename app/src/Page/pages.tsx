@@ -6,6 +6,7 @@ import { HomeScreen } from './Home/HomeScreen.tsx';
 import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
 import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
+import { OrdersScreen } from './Orders/OrdersScreen.tsx';
 import { RouteName } from './routeNames.ts';
 
 /**
@@ -21,4 +22,5 @@ export const pages: Readonly<Record<string, Page>> = {
   [RouteName.about]: AboutUsScreen,
   [RouteName.cartSheet]: CartSheet,
   [RouteName.paymentWait]: PaymentWaitDialog,
+  [RouteName.orders]: OrdersScreen,
 };

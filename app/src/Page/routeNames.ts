@@ -7,4 +7,5 @@ export const RouteName = {
   about: 'AboutUsScreen',
   cartSheet: 'CartSheet',
   paymentWait: 'PaymentWaitDialog',
+  orders: 'OrdersScreen',
 } as const;

@@ -35,7 +35,12 @@ export function AboutUsScreen() {
           بعد پرداخت کنی !
         </p>
         <div class="about-screen__space" />
-        <WaveButton label="خروج از حساب کاربری" onPress={() => controller.Logout()} />
+        <div class="about-screen__actions">
+          <WaveButton label="خروج از حساب کاربری" onPress={() => controller.Logout()} />
+          <button type="button" class="about-screen__orders" onClick={() => controller.ShowMyOrders()}>
+            سفارش‌های من
+          </button>
+        </div>
         <div class="about-screen__space" />
         <p class="about-screen__rights">© 1405 ویلارو — همه حقوق محفوظ است</p>
       </div>
