@@ -6,6 +6,7 @@ import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
 import { FakeShopClient } from '../platform/shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 
@@ -21,6 +22,8 @@ function start(storeText: string, query: string, acceptedCompanyCode = '58142') 
     links: new FakeLinkOpener(),
     settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
     debug: () => {},
+    orderRecords: createOrderRecordStore(memoryStorageArea(), () => {}),
+    now: () => 0,
   });
   const address = new FakeAddressQuery(query);
   controller.openFirstScreen(address);
