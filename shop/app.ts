@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
+import { stdoutLog } from './stdoutLog.ts';
 
 export type { ShopConfig } from './config.ts';
 
@@ -25,7 +26,7 @@ export interface ShopApp {
 /** Builds the shop service over the database at `config.dbPath`, creating and seeding it when new. */
 export function createShopApp(config: ShopConfig): ShopApp {
   checkShopConfig(config);
-  const log = config.log ?? console.log;
+  const log = config.log ?? stdoutLog;
   const publicBaseUrl = new URL(config.publicBaseUrl).origin;
   const db = openDatabase(config.dbPath);
   const repo = createRepository(db);
