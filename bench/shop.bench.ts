@@ -11,12 +11,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
-import type { BenchResult } from './report.ts';
+import { type BenchResult, median } from './report.ts';
 
 const connections = 200;
 const warmUpSeconds = 2;
-const catalogueRounds = 3;
-const roundSeconds = 3;
+const catalogueRounds = 5;
+const roundSeconds = 2;
 const orderSeconds = 6;
 const order = { mobilenumber: '09121234567', productIds: '12,12,7' };
 const unitsPerOrder = 3;
@@ -149,7 +149,10 @@ export async function run(): Promise<BenchResult> {
     const wrong = answered.filter((token) => stored.get(token) !== unitsPerOrder).length;
     const duplicates = answered.length - new Set(answered).size;
 
-    const ratio = perSecond(shopCatalogue) / perSecond(bareCatalogue);
+    // Each shop round is set against the bare round right after it, which saw about the same machine.
+    const ratio = median(
+      shopRounds.map((shopRound, i) => perSecond(shopRound) / perSecond(bareRounds[i] as autocannon.Result)),
+    );
     const p99Limit = Math.max(2 * bareCatalogue.latency.p99, 50);
     const ordersPerSecond = Math.round(answered.length / orders.duration);
     const misses: string[] = [];
@@ -192,7 +195,7 @@ export async function run(): Promise<BenchResult> {
             ['orders, shop', ordersPerSecond, orders.latency.p50, orders.latency.p99, ''],
           ],
           notes: [
-            `Catalogue: the median of ${catalogueRounds} alternating rounds of ${roundSeconds} s per server; orders: ${orderSeconds} s of "${order.productIds}".`,
+            `Catalogue: ${catalogueRounds} alternating rounds of ${roundSeconds} s per server, the median round shown; the ratio is the median of each shop round against the bare round after it. Orders: ${orderSeconds} s of "${order.productIds}".`,
             `Orders answered with a link: ${answered.length}; stored exactly once with all ${unitsPerOrder} lines: ${answered.length - wrong - duplicates}; stored but cut off unanswered at the end: ${stored.size - new Set(answered).size}.`,
             `Targets: catalogue ≥ 0.7× the bare server's req/s and p99 ≤ ${p99Limit} ms (twice the bare p99, or 50 ms); orders ≥ 1000/s, each stored once.`,
           ],
