@@ -96,6 +96,39 @@ describe('catalogue', () => {
     expect(result.some((p) => p.isComingSoon)).toBe(true);
   });
 
+  it('tags the catalogue, answers its tag with 304, and sends a new one once a product changes', async () => {
+    const shop = makeShop();
+    const get = (ifNoneMatch?: string) =>
+      shop.app.request(
+        '/Home/GetAllProducts',
+        ifNoneMatch ? { headers: { 'if-none-match': ifNoneMatch } } : {},
+      );
+    const first = await get();
+    const etag = first.headers.get('etag') as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    const bytes = await first.arrayBuffer();
+
+    for (const value of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await get(value);
+      expect(again.status, value).toBe(304);
+      expect(again.headers.get('etag')).toBe(etag);
+      expect(await again.text()).toBe('');
+    }
+    const other = await get('"other"');
+    expect(other.status).toBe(200);
+    expect(await other.arrayBuffer()).toEqual(bytes);
+
+    // Written by someone else, as a restock by hand would be; seen from the next turn of the event loop.
+    shop.inspect().prepare('UPDATE products SET balance = 99 WHERE id = 12').run();
+    await new Promise((resolve) => setImmediate(resolve));
+    const changed = await get(etag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    const { result } = (await changed.json()) as { result: ProductJson[] };
+    expect(result.find((p) => p.id === 12)?.balance).toBe(99);
+  });
+
   it('draws each picture once, caches it on disk and honours its tag', async () => {
     const shop = makeShop();
     const first = await shop.app.request('/pictures/12.webp');

@@ -14,6 +14,7 @@ import { pictureRoutes } from './routes/pictures.ts';
 import { stickerRoutes } from './routes/sticker.ts';
 import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
+import { stdoutLog } from './stdoutLog.ts';
 
 export type { ShopConfig } from './config.ts';
 
@@ -26,7 +27,7 @@ export interface ShopApp {
 /** Builds the shop service over the database at `config.dbPath`, creating and seeding it when new. */
 export function createShopApp(config: ShopConfig): ShopApp {
   checkShopConfig(config);
-  const log = config.log ?? console.log;
+  const log = config.log ?? stdoutLog;
   const publicBaseUrl = new URL(config.publicBaseUrl).origin;
   const db = openDatabase(config.dbPath);
   const repo = createRepository(db);

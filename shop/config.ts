@@ -17,7 +17,7 @@ export interface ShopConfig {
   acceptedCompanyCode?: string;
   /** Where rendered product pictures are cached; default: a "pictures" folder beside the database file. */
   picturesDir?: string;
-  /** One line per request and per failure; default console.log. */
+  /** One line per request and per failure; default standard output. */
   log?: (line: string) => void;
 }
 

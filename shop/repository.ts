@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ArtKind } from './catalogue.ts';
 import { discountedPrice } from './pricing.ts';
+import type { OrderRequest } from './schemas.ts';
 
 /** A product as the shop keeps it. */
 export interface ProductRow {
@@ -50,6 +51,9 @@ export type PlaceOrderRefusal = { reason: 'unknown-product'; id: bigint };
 /** Outcome of placing an order. */
 export type PlaceOrderResult = { ok: true; order: Order } | ({ ok: false } & PlaceOrderRefusal);
 
+/** How one order of a group ended: placed or refused, or failed with an error that sank only it. */
+export type GroupOutcome = { ok: true; value: PlaceOrderResult } | { ok: false; error: unknown };
+
 /** Outcome of settling an order: the order as it now stands, and whether this call changed it. */
 export interface SettleResult {
   order: Order;
@@ -85,6 +89,7 @@ export function createRepository(db: Database) {
     `INSERT INTO order_lines (order_id, line_no, product_id, cart_title, title, unit_price, discount, discounted_price)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const getCatalogueVersion = db.prepare<[], number>('SELECT version FROM catalogue_version').pluck();
   const getOrder = db.prepare<[string], Omit<Order, 'lines'>>(
     `SELECT ${orderColumns} FROM orders WHERE token = ?`,
   );
@@ -131,6 +136,18 @@ export function createRepository(db: Database) {
     return { ok: true, order: findOrder(token) as Order };
   });
 
+  // Inside the group's transaction each order runs in a savepoint of its own, so one that fails is undone
+  // alone and the rest are still committed, with a single sync to disk for all of them.
+  const placeOrders = db.transaction((requests: OrderRequest[]): GroupOutcome[] =>
+    requests.map((request) => {
+      try {
+        return { ok: true, value: placeOrder(request.mobileNumber, request.productIds) };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    }),
+  );
+
   return {
     /** The whole catalogue in the order the app lists it. */
     listProducts: (): ProductRow[] => listProducts.all().map(toProduct),
@@ -139,9 +156,13 @@ export function createRepository(db: Database) {
       const raw = getProduct.get(id);
       return raw && toProduct(raw);
     },
-    /** Records an order of one unit per id, priced now, or says why it cannot be placed (then nothing is stored). */
-    placeOrder: (mobileNumber: string, productIds: bigint[]): PlaceOrderResult =>
-      placeOrder.immediate(mobileNumber, productIds),
+    /** Changes whenever a product is added, changed or removed, by whoever writes it. */
+    catalogueVersion: (): number => getCatalogueVersion.get() as number,
+    /**
+     * Records each order of one unit per id, priced now, or says why it cannot be placed (then nothing of it
+     * is stored); all in one transaction, so all that are placed are on disk when this returns.
+     */
+    placeOrders: (requests: OrderRequest[]): GroupOutcome[] => placeOrders.immediate(requests),
     /** An order by its gateway token. */
     findOrder,
     /** Records the gateway's outcome once; a settled order stays as it was. */

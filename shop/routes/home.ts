@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { catalogueCache, matchesEtag } from '../catalogueCache.ts';
+import { groupCommit } from '../groupCommit.ts';
 import { jsonAnswer } from '../http.ts';
 import type { ProductRow, Repository } from '../repository.ts';
 import {
@@ -32,9 +34,18 @@ function productJson(product: ProductRow, publicBaseUrl: string): ProductJson {
 export function homeRoutes(repo: Repository, publicBaseUrl: string): Hono {
   const routes = new Hono();
 
+  const catalogue = catalogueCache(
+    repo.catalogueVersion,
+    (): CatalogueAnswer => ({ result: repo.listProducts().map((p) => productJson(p, publicBaseUrl)) }),
+  );
+  const placeOrder = groupCommit(repo.placeOrders);
+
   routes.get('/Home/GetAllProducts', (c) => {
-    const answer: CatalogueAnswer = { result: repo.listProducts().map((p) => productJson(p, publicBaseUrl)) };
-    return jsonAnswer(c, answer);
+    const { body, etag } = catalogue();
+    // The answer may be kept, but must be checked again each time: the stock changes by the hour.
+    const cacheHeaders = { ETag: etag, 'Cache-Control': 'no-cache' };
+    if (matchesEtag(c.req.header('if-none-match'), etag)) return c.body(null, 304, cacheHeaders);
+    return c.body(body, 200, { 'Content-Type': 'application/json; charset=utf-8', ...cacheHeaders });
   });
 
   routes.post(
@@ -53,7 +64,7 @@ export function homeRoutes(repo: Repository, publicBaseUrl: string): Hono {
       }
       const parsed = parseOrderBody(body);
       if (!parsed.ok) return jsonAnswer(c, refusal(parsed.message), parsed.status);
-      const placed = repo.placeOrder(parsed.order.mobileNumber, parsed.order.productIds);
+      const placed = await placeOrder(parsed.order);
       if (!placed.ok) {
         return jsonAnswer(c, refusal(messages.unknownProduct(placed.id)));
       }
