@@ -1,33 +1,75 @@
 // Builds the app for the address it will be served on and runs the substitute shop, which serves both.
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { build } from 'vite';
 import { repoRoot } from '../shop/config.ts';
 import { startShopServer } from '../shop/server.ts';
+import { readSettings } from './settings.ts';
+import {
+  buildDirFor,
+  closeOnSignals,
+  listenProblem,
+  phase,
+  portProblem,
+  readPort,
+  signInHint,
+} from './startup.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`PORT must be a port number: ${JSON.stringify(process.env.PORT)}`);
+const host = '127.0.0.1';
+const log = (line: string) => console.log(line);
+
+function fail(line: string): never {
+  console.error(line);
   process.exit(1);
 }
-const address = `http://127.0.0.1:${port}`;
+
+const port = readPort(process.env);
+if (typeof port === 'string') fail(port);
+const busy = await portProblem(port, host);
+if (busy) fail(busy);
+
+const address = `http://${host}:${port}`;
 process.env.SHOP_SERVICE_BASE_ADDRESS ??= address;
-
+let settings: ReturnType<typeof readSettings>;
 try {
-  await build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn' });
+  // The reader the build uses, on the same environment, so the hint below matches the app.
+  settings = readSettings(process.env);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  fail((error as Error).message);
 }
 
-const server = await startShopServer({
-  port,
-  host: '127.0.0.1',
-  dbPath: join(process.env.DATA_DIR ?? join(repoRoot, 'data'), 'shop.sqlite'),
-  publicBaseUrl: address,
-  // The same server is as often opened by name as by number.
-  allowedOrigins: [address, `http://localhost:${port}`, `http://[::1]:${port}`],
-  distDir: join(repoRoot, 'dist'),
-  // The sticker must show the code this build accepts.
-  acceptedCompanyCode: process.env.ACCEPTED_COMPANY_CODE,
-});
-console.log(`Fridge app and substitute shop: ${server.url}`);
+const distDir = buildDirFor(address);
+try {
+  await phase(
+    `Building the app for ${settings.shopServiceBaseAddress} into ${relative(repoRoot, distDir)}`,
+    'Built the app',
+    () =>
+      build({ configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir } }),
+    log,
+  );
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+const server = await phase(
+  'Starting the substitute shop',
+  'Started the substitute shop',
+  () =>
+    startShopServer({
+      port,
+      host,
+      dbPath: join(process.env.DATA_DIR ?? join(repoRoot, 'data'), 'shop.sqlite'),
+      publicBaseUrl: address,
+      // The same server is as often opened by name as by number.
+      allowedOrigins: [address, `http://localhost:${port}`, `http://[::1]:${port}`],
+      distDir,
+      // The sticker must show the code this build accepts.
+      acceptedCompanyCode: settings.acceptedCompanyCode,
+    }),
+  log,
+).catch((error: unknown) =>
+  fail(listenProblem(error, port) ?? `The substitute shop could not start: ${(error as Error).message}`),
+);
+closeOnSignals(server, log);
+log(`Fridge app and substitute shop: ${server.url}`);
+log(signInHint(settings));
+log('Ctrl-C stops it.');

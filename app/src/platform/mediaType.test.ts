@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { corporaDir as corpora } from '../../../test/corpora.ts';
 import { firstHeaderValue, isJsonMediaType, parseMediaType } from './mediaType.ts';
-
-import { corporaDir as corpora } from './testCorpora.ts';
 
 interface WptCase {
   input: string;

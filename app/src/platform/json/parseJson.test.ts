@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { corporaDir as corpora } from '../testCorpora.ts';
+import { corporaDir as corpora } from '../../../../test/corpora.ts';
 import { isJsonArray, isJsonObject, JsonNumber, JsonSyntaxError, type JsonValue } from './jsonValue.ts';
 import { maxJsonDepth, parseJson } from './parseJson.ts';
 import { readJson } from './readJson.ts';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { corporaDir as corpora } from '../testCorpora.ts';
+import { corporaDir as corpora } from '../../../../test/corpora.ts';
 import { JsonSyntaxError } from './jsonValue.ts';
 import { readJson } from './readJson.ts';
 import { decodeUtf8Strict } from './strictUtf8.ts';
