@@ -23,6 +23,7 @@ interface Props {
 export function NavigatorView({ navigator, pages, blocked = false, onPageError = () => {} }: Props) {
   const drawn = navigator.drawn.value;
   useFocusKeptWhileBlocked(blocked);
+  useEscapeGoesBackFromOverlays(navigator, blocked);
   let topLive = -1;
   drawn.forEach((entry, index) => {
     if (entry.state === 'live') topLive = index;
@@ -60,6 +61,25 @@ function useFocusKeptWhileBlocked(blocked: boolean): void {
     const lost = document.activeElement === null || document.activeElement === document.body;
     if (!blocked && lost && previous?.isConnected) previous.focus({ preventScroll: true });
   }, [blocked]);
+}
+
+/**
+ * Escape on a sheet or dialog does what back does, as keyboard and desktop users have no back key and
+ * focus is held inside it. On a plain screen it does nothing; while input is blocked it is not ours.
+ */
+function useEscapeGoesBackFromOverlays(navigator: Navigator, blocked: boolean): void {
+  useEffect(() => {
+    if (blocked) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const top = navigator.top;
+      if (!top || top.layer === 'screen') return;
+      event.preventDefault();
+      navigator.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator, blocked]);
 }
 
 interface LayerProps {
