@@ -110,6 +110,7 @@ test.describe('touch and keys', () => {
       await new Promise(requestAnimationFrame);
       const buttons = document.querySelectorAll('.product-card__buy');
       buttons[buttons.length - 1]?.scrollIntoView({ block: 'start' });
+      await new Promise(requestAnimationFrame);
       return ['.navigator', '.layer--screen', '#app', 'html'].map(
         (selector) => document.querySelector(selector)?.scrollTop,
       );

@@ -30,7 +30,7 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="navigator" inert={blocked}>
+      <div class="navigator" inert={blocked} onScrollCapture={keepUnscrolled}>
         {drawn.map((entry, index) => (
           <Layer
             key={entry.route.id}
@@ -44,6 +44,20 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Only a screen's own scroller scrolls. The navigator and its layers hide their overflow, yet a hidden box
+ * still scrolls to what scrollIntoView or focus asks for (say, a sheet still below the screen as it comes
+ * in); such a scroll is undone before it is drawn. They are not `overflow: clip`, which would stop lazy
+ * pictures just out of view from loading early.
+ */
+function keepUnscrolled(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  if (target !== event.currentTarget && !target.classList.contains('layer')) return;
+  target.scrollTop = 0;
+  target.scrollLeft = 0;
 }
 
 /** Blocking input takes focus away; it comes back to where it was once input is let in again. */
