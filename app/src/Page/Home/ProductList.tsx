@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
-import { memo } from 'preact/compat';
-import { Virtualizer } from 'virtua';
+import { forwardRef, memo } from 'preact/compat';
+import { type CustomContainerComponentProps, Virtualizer } from 'virtua';
 import type { Product } from '../../Model/Product.ts';
 import { ProductCard } from '../../Widget/ProductCard.tsx';
 import { useController } from '../useController.ts';
@@ -15,11 +15,30 @@ export const listStartMargin = 300;
 export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
   const products = useController().products.value;
   return (
-    <Virtualizer data={products} scrollRef={scrollRef} startMargin={listStartMargin} bufferSize={600}>
+    <Virtualizer
+      as={AlwaysTappable}
+      data={products}
+      scrollRef={scrollRef}
+      startMargin={listStartMargin}
+      bufferSize={600}
+    >
       {(product: Product) => <CatalogueEntry product={product} />}
     </Virtualizer>
   );
 }
+
+/**
+ * The list's container, as virtua draws it but never with pointer events off. virtua turns them off from
+ * any scroll, programmatic ones too, until 150 ms after the last; a tap on a card that has just come to rest
+ * would be lost, and on a phone people tap at once.
+ */
+const AlwaysTappable = forwardRef<HTMLDivElement, CustomContainerComponentProps>(
+  ({ style, children }, ref) => (
+    <div ref={ref} style={{ ...style, pointerEvents: undefined }}>
+      {children}
+    </div>
+  ),
+);
 
 /**
  * One card with the home screen's buy action. Records never change, so a card already built is skipped

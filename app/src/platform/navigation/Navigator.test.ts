@@ -24,6 +24,22 @@ describe('Navigator', () => {
     expect(navigator.drawn.value.at(-1)?.state).toBe('leaving');
   });
 
+  it('goes back one history step per request still to arrive, and never off the first entry', async () => {
+    const { history, navigator } = started();
+    const go = vi.spyOn(history, 'go');
+    navigator.showSheet('cart');
+    navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.back();
+    navigator.back();
+    await settle();
+    expect(names(navigator)).toEqual(['home', 'cart']);
+    navigator.back();
+    await settle();
+    navigator.back();
+    expect(names(navigator)).toEqual(['home']);
+    expect(go.mock.calls).toEqual([[-1], [-1]]);
+  });
+
   it('ignores a push of the screen already on top', () => {
     const { navigator } = started('error');
     expect(navigator.push('home', 'circularReveal', 1000)).toBeDefined();

@@ -53,6 +53,7 @@ export class Navigator {
   private traversing = false;
   private settledWaiters: (() => void)[] = [];
   private traversals = 0;
+  private backRequested = false;
 
   constructor(private readonly history: HistoryPort) {
     this.historyDepth = history.depth();
@@ -107,6 +108,16 @@ export class Navigator {
   showDialog(name: string, options: { barrierDismissible: boolean }): Route {
     const route = this.makeRoute(name, 'dialog', options.barrierDismissible);
     return this.add(route, { transition: 'fadeIn', durationMs: 150 });
+  }
+
+  /**
+   * Goes back as the system back does: one history step, whose `popstate` pops the top route. A second
+   * request before that step has arrived is ignored, so that a quick double press never leaves the app.
+   */
+  back(): void {
+    if (this.traversing || this.backRequested || this.historyDepth === 0) return;
+    this.backRequested = true;
+    this.history.go(-1);
   }
 
   /** Removes the top route; the first route stays, since only leaving the app takes it away. */
@@ -188,6 +199,7 @@ export class Navigator {
 
   private onPop(depth: number, lostTraversal = false): void {
     this.historyDepth = depth;
+    this.backRequested = false;
     if (this.traversing || lostTraversal) {
       this.traversing = false;
     } else {

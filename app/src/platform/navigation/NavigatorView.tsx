@@ -23,13 +23,14 @@ interface Props {
 export function NavigatorView({ navigator, pages, blocked = false, onPageError = () => {} }: Props) {
   const drawn = navigator.drawn.value;
   useFocusKeptWhileBlocked(blocked);
+  useEscapeGoesBackFromOverlays(navigator, blocked);
   let topLive = -1;
   drawn.forEach((entry, index) => {
     if (entry.state === 'live') topLive = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="navigator" inert={blocked}>
+      <div class="navigator" inert={blocked} onScrollCapture={keepUnscrolled}>
         {drawn.map((entry, index) => (
           <Layer
             key={entry.route.id}
@@ -43,6 +44,20 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Only a screen's own scroller scrolls. The navigator and its layers hide their overflow, yet a hidden box
+ * still scrolls to what scrollIntoView or focus asks for (say, a sheet still below the screen as it comes
+ * in); such a scroll is undone before it is drawn. They are not `overflow: clip`, which would stop lazy
+ * pictures just out of view from loading early.
+ */
+function keepUnscrolled(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  if (target !== event.currentTarget && !target.classList.contains('layer')) return;
+  target.scrollTop = 0;
+  target.scrollLeft = 0;
 }
 
 /** Blocking input takes focus away; it comes back to where it was once input is let in again. */
@@ -60,6 +75,25 @@ function useFocusKeptWhileBlocked(blocked: boolean): void {
     const lost = document.activeElement === null || document.activeElement === document.body;
     if (!blocked && lost && previous?.isConnected) previous.focus({ preventScroll: true });
   }, [blocked]);
+}
+
+/**
+ * Escape on a sheet or dialog does what back does, as keyboard and desktop users have no back key and
+ * focus is held inside it. On a plain screen it does nothing; while input is blocked it is not ours.
+ */
+function useEscapeGoesBackFromOverlays(navigator: Navigator, blocked: boolean): void {
+  useEffect(() => {
+    if (blocked) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const top = navigator.top;
+      if (!top || top.layer === 'screen') return;
+      event.preventDefault();
+      navigator.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator, blocked]);
 }
 
 interface LayerProps {

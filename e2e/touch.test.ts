@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+
+const signedIn = { code: '58142', phone: '09121234567' };
+const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
+
+const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
+const scroller = (page: Page) => page.locator('.home-screen__scroller');
+const buyButtons = (page: Page) => page.getByRole('button', { name: 'میخوامش !' });
+const card = (page: Page, title: string) =>
+  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
+
+/**
+ * Starts watching the home scroller. What it returns resolves `afterMs` after the next scroll has come to
+ * rest, with the centre of the second buy button as it is then: read in the page, so that no round trip
+ * lengthens the wait.
+ */
+async function watchForRest(page: Page, afterMs: number): Promise<() => Promise<{ x: number; y: number }>> {
+  const watch = await scroller(page).evaluateHandle(
+    (element, wait) => ({
+      rested: new Promise<{ x: number; y: number }>((resolve, reject) => {
+        const measure = () => {
+          const box = element.querySelectorAll('.product-card__buy')[1]?.getBoundingClientRect();
+          if (box) resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+          else reject(new Error('no second buy button'));
+        };
+        element.addEventListener('scrollend', () => setTimeout(measure, wait), { once: true });
+      }),
+    }),
+    afterMs,
+  );
+  return () => watch.evaluate((handle) => handle.rested);
+}
+
+/** The outline an element draws, as the browser computes it; its width only counts when it is drawn. */
+const outline = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+test.describe('touch and keys', () => {
+  test('a buy button takes a tap as soon as the list has come to rest', async ({ openApp }) => {
+    const page = await openApp(signedIn);
+    await expect(buyButtons(page).first()).toBeVisible();
+    await page.mouse.move(195, 500);
+    const rested = await watchForRest(page, 50);
+    await page.mouse.wheel(0, 240);
+    const { x, y } = await rested();
+    await page.touchscreen.tap(x, y);
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+  });
+
+  test('Escape closes the cart sheet and the waiting dialog, and nothing on a plain screen', async ({
+    openApp,
+    shop,
+  }) => {
+    await shop.fault({ method: 'POST', path: '/Home/SubmitOrder', answer: { hang: true } });
+    const page = await openApp(signedIn);
+    const layers = page.locator('.layer');
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(layers).toHaveCount(1);
+
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(layers).toHaveCount(1);
+    await expect(buyButtons(page).first()).toBeVisible();
+
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' }).tap();
+    const waiting = page.getByRole('status').filter({ hasText: 'در حال رفتن به درگاه پرداخت...' });
+    await expect(waiting).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(waiting).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(layers).toHaveCount(1);
+    expect(await page.evaluate(() => history.state?.depth ?? 0)).toBe(0);
+  });
+
+  test('the error screen focuses its heading without a ring; Tab to its button shows one', async ({
+    openApp,
+    shop,
+  }) => {
+    await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer: { status: 500, body: 'x' } });
+    const page = await openApp(signedIn);
+    const heading = page.getByRole('heading', { name: 'ویلارو!' });
+    await expect(heading).toBeFocused();
+    expect(await outline(heading)).toBe('none');
+
+    await page.keyboard.press('Tab');
+    const retry = page.getByRole('button', { name: 'بارگذاری مجدد' });
+    await expect(retry).toBeFocused();
+    expect(await outline(retry)).toBe('solid 2px');
+  });
+
+  test('scrolling a card into view moves only the home scroller, even while a sheet comes in', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    await expect(buyButtons(page).first()).toBeVisible();
+    await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const outer = await page.evaluate(async () => {
+      // The sheet's entry moves it below the screen for a moment, where nothing must be scrolled to.
+      document.querySelector<HTMLElement>('.home-header__button[aria-label="سبد خرید"]')?.click();
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      const buttons = document.querySelectorAll('.product-card__buy');
+      buttons[buttons.length - 1]?.scrollIntoView({ block: 'start' });
+      await new Promise(requestAnimationFrame);
+      return ['.navigator', '.layer--screen', '#app', 'html'].map(
+        (selector) => document.querySelector(selector)?.scrollTop,
+      );
+    });
+    expect(outer).toEqual([0, 0, 0, 0]);
+  });
+});
