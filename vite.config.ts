@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { fontSubset } from './scripts/fontSubset.ts';
 import { readSettings } from './scripts/settings.ts';
 
 const settings = readSettings(process.env);
@@ -48,10 +49,13 @@ export default defineConfig({
   plugins: [
     preact(),
     cspMeta(),
+    fontSubset(),
     VitePWA({
-      injectRegister: 'script-defer',
+      // main.tsx registers the worker once the first screen is up, so that its downloads wait for it.
+      injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
+        id: '/',
         name: 'ویلارو ! — یخچال شرکت',
         short_name: 'ویلارو !',
         description: 'خرید نوشیدنی خنک و پیش غذا از یخچال شرکت',
@@ -59,18 +63,35 @@ export default defineConfig({
         dir: 'rtl',
         display: 'standalone',
         orientation: 'portrait',
-        start_url: '.',
-        scope: '.',
+        start_url: '/',
+        scope: '/',
         background_color: '#0C0D21',
         theme_color: '#0C0D21',
         icons: [
-          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
           {
-            src: 'assets/images/icon-maskable-512.png',
+            src: '/assets/images/icon-maskable-512.png',
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
+          },
+        ],
+        // Install dialogs show these: the phone's view, and the column that a wide screen gets.
+        screenshots: [
+          {
+            src: '/assets/screenshots/narrow.png',
+            sizes: '780x1688',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'فهرست نوشیدنی‌ها و پیش غذاهای یخچال',
+          },
+          {
+            src: '/assets/screenshots/wide.png',
+            sizes: '1280x800',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'فهرست نوشیدنی‌ها و پیش غذاهای یخچال',
           },
         ],
       },
@@ -79,13 +100,20 @@ export default defineConfig({
       workbox: {
         // The shell starts without the network; the catalogue and orders always go to the shop.
         globPatterns: ['**/*.{js,css,html,woff2,webp,jpg,json,svg,png}'],
+        // Only install dialogs show the screenshots.
+        globIgnores: ['assets/screenshots/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/Home\//, /^\/gateway\//, /^\/pictures\//],
         cleanupOutdatedCaches: true,
+        // Take over the page that installed the worker, so that the pictures of a first visit are kept too.
+        skipWaiting: true,
+        clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: ({ request, sameOrigin, url }) =>
-              request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
+            // A message event carries the pictures the page showed before the worker took it over.
+            urlPattern: ({ request, sameOrigin, url, event }) =>
+              (request.destination === 'image' || event.type === 'message') &&
+              !(sameOrigin && url.pathname.startsWith('/assets/')),
             handler: 'CacheFirst',
             options: {
               cacheName: 'product-pictures',

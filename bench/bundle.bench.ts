@@ -5,39 +5,47 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { BenchResult } from './report.ts';
 
-/** What first paint may cost over the wire, gzipped: the entry script, its stylesheet and the page. */
-const startupBudgetBytes = 45 * 1024;
+/** What a first start may fetch over the wire before it draws: scripts, and everything with the fonts. */
+const budgets = { js: 40_000, all: 150_000 };
 
-/** Builds the app and weighs what a first start has to fetch before it can draw, against its budget. */
+/** Builds the app and weighs what the page asks for before it can draw (gzip for text, woff2 as it is). */
 export async function run(): Promise<BenchResult> {
   const outDir = mkdtempSync(join(tmpdir(), 'fridge-bundle-'));
   try {
     await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir } });
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const startup = [
-      'index.html',
-      ...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-        (match) => match[1] as string,
-      ),
-    ];
+    const linked = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+\.(?:js|css|woff2))"/g)];
+    const startup = ['index.html', ...linked.map((match) => match[1] as string)];
     const rows = startup.map((file) => {
       const bytes = readFileSync(join(outDir, file));
-      return [file.replace(/-[\w-]{8}\./, '.'), bytes.length, gzipSync(bytes).length];
+      const wire = file.endsWith('.woff2') ? bytes.length : gzipSync(bytes).length;
+      return { file: file.replace(/-[\w-]{8}\./, '.'), bytes: bytes.length, wire };
     });
-    const total = rows.reduce((sum, row) => sum + (row[2] as number), 0);
-    rows.push(['start-up total', '', total]);
+    const sum = (pick: (file: string) => boolean) =>
+      rows.filter((row) => pick(row.file)).reduce((total, row) => total + row.wire, 0);
+    const js = sum((file) => file.endsWith('.js'));
+    const all = sum(() => true);
     return {
       tables: [
         {
           title: 'Start-up bundle',
-          columns: ['file', 'bytes', 'gzip bytes'],
-          rows,
+          columns: ['file', 'bytes', 'over the wire'],
+          rows: [
+            ...rows.map((row) => [row.file, row.bytes, row.wire]),
+            ['scripts', '', js],
+            ['start-up total', '', all],
+          ],
           notes: [
-            `Budget ${startupBudgetBytes} gzip bytes; later screens and the animation player load on the side.`,
+            `Budgets: scripts ${budgets.js} bytes, start-up total ${budgets.all} bytes (text gzipped, fonts as woff2).`,
+            'Not counted: the catalogue worker, which the home screen starts with its request; fetched after ' +
+              'start-up: the service worker and its cache, and a few seconds later the animation player.',
           ],
         },
       ],
-      misses: total > startupBudgetBytes ? [`start-up ${total} gzip bytes > ${startupBudgetBytes}`] : [],
+      misses: [
+        ...(js > budgets.js ? [`start-up scripts ${js} bytes > ${budgets.js}`] : []),
+        ...(all > budgets.all ? [`start-up total ${all} bytes > ${budgets.all}`] : []),
+      ],
     };
   } finally {
     rmSync(outDir, { recursive: true, force: true });

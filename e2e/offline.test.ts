@@ -3,38 +3,49 @@ import { expect, test } from './support/fixtures.ts';
 const signedIn = { code: '58142', phone: '09121234567' };
 
 test.describe('service worker', () => {
-  test('a second start takes pictures from the cache and the shell starts offline', async ({
+  test('the pictures of the very first visit are kept, and the next start offline draws the shell and them', async ({
     openApp,
     page,
     context,
   }) => {
     await openApp(signedIn);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The first start was not yet controlled; the reload is, and fills the picture cache.
-    await page.reload();
-    await expect(page.locator('.product-card img').first()).toBeVisible();
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const firstPicture = page.locator('.product-card img').first();
+    await expect(firstPicture).toBeVisible();
+    await expect(firstPicture).toHaveJSProperty('complete', true);
+    const picture = await firstPicture.evaluate((image: HTMLImageElement) => image.currentSrc);
+    expect(picture).toContain('/pictures/');
 
-    const pictures: { url: string; cached: boolean }[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'image' && response.url().includes('/pictures/')) {
-        pictures.push({ url: response.url(), cached: response.fromServiceWorker() });
-      }
-    });
-    await page.reload();
-    await expect(page.locator('.product-card img').first()).toBeVisible();
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.filter((picture) => !picture.cached)).toEqual([]);
+    // The worker registers after start-up, takes this page over and is handed what the page already showed.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    await expect
+      .poll(() => page.evaluate((url) => caches.match(url).then(Boolean), picture), { timeout: 10_000 })
+      .toBe(true);
 
     await context.setOffline(true);
-    await page.reload();
+    const next = await context.newPage();
+    await page.close();
+    const fromWorker: string[] = [];
+    next.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(response.url());
+    });
+    await next.goto('/');
     // The shell comes from the cache; the catalogue never does, so its failure ends on the error screen.
-    await expect(page.getByRole('heading', { name: 'ویلارو!', exact: true })).toBeVisible({
+    await expect(next.getByRole('heading', { name: 'ویلارو!', exact: true })).toBeVisible({
       timeout: 10_000,
     });
-    await expect(page.getByText('انگاری مشکلی پیش اومده !')).toBeVisible();
+    await expect(next.getByText('انگاری مشکلی پیش اومده !')).toBeVisible();
+
+    const drawn = await next.evaluate(
+      (url) =>
+        new Promise<boolean>((done) => {
+          const image = new Image();
+          image.onload = () => done(image.naturalWidth > 0);
+          image.onerror = () => done(false);
+          image.src = url;
+        }),
+      picture,
+    );
+    expect(drawn).toBe(true);
+    expect(fromWorker).toContain(picture);
   });
 });

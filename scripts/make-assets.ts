@@ -1210,6 +1210,15 @@ export async function buildAssets(): Promise<Map<string, Buffer>> {
         .toBuffer(),
     );
   }
+  // iOS draws a home-screen icon without transparency: the rounded corners are filled with the backdrop.
+  files.set(
+    'images/apple-touch-icon.png',
+    await sharp(Buffer.from(icon))
+      .resize(180, 180)
+      .flatten({ background: APP_BG })
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer(),
+  );
   files.set(
     'images/icon-maskable-512.png',
     await sharp(Buffer.from(iconSvg(true)))

@@ -14,6 +14,7 @@ import { NoticeQueue } from './platform/notices/NoticeQueue.ts';
 import { browserOrderRecordStore } from './platform/orderRecords.ts';
 import { preferPortrait } from './platform/orientation.ts';
 import { registry } from './platform/registry.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { createShopClient } from './platform/shop/shopClient.ts';
 import { settings } from './settings.ts';
 import './theme.css';
@@ -68,6 +69,8 @@ function main(): void {
   app.start();
   const root = document.getElementById('app');
   if (root) render(<app.View />, root);
+  // The build writes the worker; the development server has none.
+  if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
 
 main();

@@ -1,5 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { afterStartUp } from './afterStartUp.ts';
 
 interface Props {
   /** Address of the animation's JSON file. */
@@ -49,15 +50,19 @@ function isAnimationFile(data: unknown): data is AnimationFile {
   return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 && w < 4096 && h < 4096;
 }
 
+/** The first seconds after start-up belong to the first screen: its script, fonts, pictures and catalogue. */
+const warmUpDelayMs = 5000;
+
 /**
- * Fetches the player and an animation once the page is idle after start, so that a screen shown later
- * draws it at once without the download competing with first paint.
+ * Fetches the player and an animation a few seconds after start-up, so that a screen shown later draws it
+ * at once; a screen shown before that loads them itself.
  */
 export function preloadVectorAnimation(src: string): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
-  whenIdle(() => {
-    loadPlayer().catch(() => {});
-    loadFile(src).catch(() => {});
+  afterStartUp(() => {
+    setTimeout(() => {
+      loadPlayer().catch(() => {});
+      loadFile(src).catch(() => {});
+    }, warmUpDelayMs);
   });
 }
 

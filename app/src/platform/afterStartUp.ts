@@ -1,0 +1,12 @@
+/**
+ * Runs `task` once the page has loaded and the main thread is idle (at most `latestMs` after load), so that
+ * work nobody waits for does not compete with the first screen for the connection and the processor.
+ */
+export function afterStartUp(task: () => void, latestMs = 3000): void {
+  const whenIdle = () => {
+    if ('requestIdleCallback' in globalThis) requestIdleCallback(task, { timeout: latestMs });
+    else setTimeout(task, 200);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else addEventListener('load', whenIdle, { once: true });
+}
