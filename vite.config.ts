@@ -103,7 +103,7 @@ export default defineConfig({
         // Only install dialogs show the screenshots.
         globIgnores: ['assets/screenshots/**'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/Home\//, /^\/gateway\//, /^\/pictures\//],
+        navigateFallbackDenylist: [/^\/Home\//, /^\/gateway\//, /^\/pictures\//, /^\/fridge-sticker/],
         cleanupOutdatedCaches: true,
         // Take over the page that installed the worker, so that the pictures of a first visit are kept too.
         skipWaiting: true,

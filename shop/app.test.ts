@@ -462,6 +462,18 @@ describe('built app', () => {
     }
     expect((await shop.app.request('/Home/GetAllProducts')).headers.get('content-type')).toContain('json');
   });
+
+  it('answers a deep address opened as a page with the app, and a missing file with 404', async () => {
+    const { dir, dist } = makeDist();
+    const shop = makeShop({ dir, distDir: dist });
+    const page = { headers: { accept: 'text/html,application/xhtml+xml' } };
+    const deep = await shop.app.request('/x/y', page);
+    expect(deep.status).toBe(200);
+    expect(deep.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(deep.headers.get('x-frame-options')).toBe('DENY');
+    expect((await shop.app.request('/x/missing.js', page)).status).toBe(404);
+    expect((await shop.app.request('/x/y')).status).toBe(404);
+  });
 });
 
 describe('service', () => {

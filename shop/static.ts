@@ -66,9 +66,7 @@ export function staticFiles(root: string) {
   // Pages only: the service worker fetches pictures from any host, which the page's connect-src would forbid it.
   const forPages = pageHeaders(base);
 
-  return async (c: Context): Promise<Response | undefined> => {
-    const rawPath = new URL(c.req.url).pathname;
-    const urlPath = rawPath === '/' ? '/index.html' : rawPath;
+  const serve = async (c: Context, urlPath: string): Promise<Response | undefined> => {
     let segments: string[];
     try {
       segments = urlPath.split('/').slice(1).map(decodeURIComponent);
@@ -101,6 +99,18 @@ export function staticFiles(root: string) {
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
     return c.body(new Uint8Array(await readFile(real)), 200, headers);
   };
+
+  return async (c: Context): Promise<Response | undefined> => {
+    const rawPath = new URL(c.req.url).pathname;
+    const found = await serve(c, rawPath === '/' ? '/index.html' : rawPath);
+    // A deep address opened in the browser is the app's own; the app decides what it shows there.
+    return found ?? (isPageNavigation(c, rawPath) ? serve(c, '/index.html') : undefined);
+  };
+}
+
+function isPageNavigation(c: Context, urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !last.includes('.') && (c.req.header('accept') ?? '').includes('text/html');
 }
 
 function inside(base: string, target: string): boolean {
