@@ -204,7 +204,6 @@ export function backgroundSvg(): string {
 <rect width="420" height="320" fill="url(#frostL)" transform="translate(${BG_W} 0) scale(-1 1)"/>
 <ellipse cx="300" cy="740" rx="330" ry="190" fill="${VIOLET}" opacity=".75" filter="url(#b30)"/>
 <ellipse cx="930" cy="700" rx="300" ry="170" fill="#1d6f7a" opacity=".35" filter="url(#b30)"/>
-<rect x="0" y="0" width="${BG_W}" height="7" fill="#e8fbff" opacity=".9"/>
 <rect x="40" y="0" width="${BG_W - 80}" height="26" fill="#bdefff" opacity=".45" filter="url(#b14)"/>
 <g opacity=".5" filter="url(#b6)">
   ${can(150, 150, 90, 150, '#3d46c9', '#ff5c8a', 11)}
