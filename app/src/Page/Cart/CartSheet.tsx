@@ -1,4 +1,5 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { discountedPrice } from '../../Controller/cartMath.ts';
 import type { Product } from '../../Model/Product.ts';
 import { BinIcon, CloseIcon } from '../../platform/icons.tsx';
@@ -14,14 +15,15 @@ export function cartSheetHeight(lines: number, screenHeight: number): number {
 }
 
 /**
- * The cart over the home screen. Its height follows the cart as it is when the sheet opens and then stays;
- * only the count, the lines and the total follow the cart while it is open.
+ * The cart over the home screen. Its height follows the cart as it is when the sheet opens (or the screen
+ * changes shape) and then stays; only the count, the lines and the total follow the cart while it is open.
  */
 export function CartSheet({ route }: { route: Route }) {
   const controller = useController();
   const navigator = useNavigator();
   const titleId = useId();
-  const [height] = useState(() => cartSheetHeight(controller.cart.peek().length, window.innerHeight));
+  const card = useRef<HTMLElement>(null);
+  const { height, oneLine, whole } = useCardSize(card);
   const closing = useRef(false);
 
   // Every close goes through history, like the system back; a second tap before it lands is ignored.
@@ -36,11 +38,12 @@ export function CartSheet({ route }: { route: Route }) {
 
   return (
     <section
-      class="cart-sheet"
+      ref={card}
+      class={whole ? 'cart-sheet cart-sheet--whole' : 'cart-sheet'}
       dir="rtl"
       lang="fa"
       aria-labelledby={titleId}
-      style={{ height: `${height}px` }}
+      style={{ minHeight: `${height}px`, '--one-line': oneLine === undefined ? undefined : `${oneLine}px` }}
     >
       <div class="cart-sheet__grip" data-sheet-drag>
         <div class="cart-sheet__handle" />
@@ -59,15 +62,63 @@ export function CartSheet({ route }: { route: Route }) {
           <span>جمع کل:</span>
           <CartTotal />
         </div>
-        <button class="cart-sheet__more" type="button" onClick={close}>
-          ادامه خرید
-        </button>
-        <button class="cart-sheet__pay" type="button" onClick={pay}>
-          پرداخت با حال خنک !
-        </button>
+        <div class="cart-sheet__actions">
+          <button class="cart-sheet__more" type="button" onClick={close}>
+            ادامه خرید
+          </button>
+          <button class="cart-sheet__pay" type="button" onClick={pay}>
+            پرداخت با حال خنک !
+          </button>
+        </div>
       </footer>
     </section>
   );
+}
+
+/** Room for a line the card asks for before any line is drawn. */
+const usualLineHeight = 108;
+
+/**
+ * The height rule for the lines there are now; the height of the first line as drawn, which the card grows
+ * to make room for; and whether even the whole screen leaves less than that line between the header and the
+ * footer, so that the card scrolls as a whole. Taken when the sheet opens and whenever the screen or the
+ * card's parts change size; the rule keeps the number of lines it was taken with until the screen changes.
+ */
+function useCardSize(card: RefObject<HTMLElement>) {
+  const controller = useController();
+  const ruleHeight = () => cartSheetHeight(controller.cart.peek().length, window.innerHeight);
+  const [height, setHeight] = useState(ruleHeight);
+  const [oneLine, setOneLine] = useState<number>();
+  const [whole, setWhole] = useState(false);
+  const measure = () => {
+    const element = card.current;
+    if (!element) return;
+    const line = element.querySelector<HTMLElement>('.cart-line')?.offsetHeight;
+    const fixed = [...element.children]
+      .filter((part) => !part.classList.contains('cart-sheet__lines'))
+      .reduce((sum, part) => sum + (part as HTMLElement).offsetHeight, 0);
+    const margin = Number.parseFloat(getComputedStyle(element).marginBottom);
+    setOneLine(line);
+    setWhole(window.innerHeight - margin - fixed < (line ?? usualLineHeight));
+  };
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    measure();
+    // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts.
+    const parts = new ResizeObserver(measure);
+    for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
+    const reshape = () => {
+      setHeight(ruleHeight());
+      measure();
+    };
+    window.addEventListener('resize', reshape);
+    return () => {
+      parts.disconnect();
+      window.removeEventListener('resize', reshape);
+    };
+  }, []);
+  return { height, oneLine, whole };
 }
 
 function CartCount() {

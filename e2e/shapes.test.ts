@@ -1,0 +1,276 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+
+const signedIn = { code: '58142', phone: '09121234567' };
+const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
+const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
+
+interface Shape {
+  name: string;
+  width: number;
+  height: number;
+  /** The root font size as a share of the usual: the app sizes its texts in rem. */
+  text: number;
+}
+
+// A page zoom of 200 % gives the page half the width and height in CSS pixels.
+const shapes: Shape[] = [
+  { name: 'small phone', width: 320, height: 568, text: 1 },
+  { name: 'phone', width: 390, height: 844, text: 1 },
+  { name: 'phone on its side', width: 844, height: 390, text: 1 },
+  { name: 'small phone, large text', width: 320, height: 568, text: 2 },
+  { name: 'phone, large text', width: 390, height: 844, text: 2 },
+  { name: 'phone on its side, large text', width: 844, height: 390, text: 2 },
+  { name: 'small phone zoomed', width: 160, height: 284, text: 1 },
+  { name: 'phone zoomed', width: 195, height: 422, text: 1 },
+  { name: 'phone on its side zoomed', width: 422, height: 195, text: 1 },
+];
+
+/** Where to keep a screenshot of each state, to look at by eye; unset: none are taken. */
+const shotsDir = process.env.SHAPE_SHOTS;
+
+const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
+const lines = (page: Page) => sheet(page).getByRole('listitem');
+const card = (page: Page, title: string) =>
+  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function open(page: Page, openApp: (store: Record<string, string>) => Promise<Page>, shape: Shape) {
+  await page.setViewportSize({ width: shape.width, height: shape.height });
+  await openApp(signedIn);
+  await page.evaluate((text) => {
+    document.documentElement.style.fontSize = `${text * 100}%`;
+  }, shape.text);
+  // Cards are built as they come into view; on a short screen the header alone fills it.
+  await expect(page.getByRole('button', { name: 'سبد خرید' })).toBeVisible();
+  await page.locator('.home-screen__scroller').evaluate((scroller) => scroller.scrollTo({ top: 300 - 56 }));
+  await expect(card(page, cola)).toBeVisible();
+}
+
+async function shot(page: Page, shape: Shape, what: string): Promise<void> {
+  if (shotsDir)
+    await page.screenshot({ path: `${shotsDir}/${shape.name.replaceAll(/\W+/g, '-')}-${what}.png` });
+}
+
+async function buy(page: Page, title: string): Promise<void> {
+  const button = card(page, title).getByRole('button', { name: 'میخوامش !' });
+  await button.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await tapCentre(button);
+  await expect(sheet(page)).toBeVisible();
+  await settled(sheet(page));
+}
+
+/** Waits until the sheet's layer has ended its animations, so the sheet is all the way in. */
+async function settled(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => element.closest('.layer')?.getAnimations({ subtree: true }).length),
+    )
+    .toBe(0);
+}
+
+/**
+ * How a control sits on the page: wholly inside the viewport and the given container, and the control
+ * itself (or something inside it) is what a touch at its centre reaches.
+ */
+async function placement(control: Locator, container: Locator) {
+  const outer = await container.elementHandle();
+  return control.evaluate((element, outer) => {
+    const box = element.getBoundingClientRect();
+    const frame = outer.getBoundingClientRect();
+    const inside = (a: DOMRect, b: { left: number; top: number; right: number; bottom: number }) =>
+      a.left >= b.left - 0.5 &&
+      a.top >= b.top - 0.5 &&
+      a.right <= b.right + 0.5 &&
+      a.bottom <= b.bottom + 0.5;
+    const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const hit = document.elementFromPoint(centre.x, centre.y);
+    return {
+      inViewport: inside(box, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }),
+      inContainer: inside(box, frame),
+      onTop: hit !== null && element.contains(hit),
+      centre,
+    };
+  }, outer);
+}
+
+/** The words of an element's text that are drawn over more than one line. */
+function brokenWords(target: Locator): Promise<string[]> {
+  return target.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = [...range.getClientRects()].map((rect) => rect.top);
+        if (tops.length > 0 && Math.max(...tops) - Math.min(...tops) > 2) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** How many lines an element's text takes. */
+function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops: number[] = [];
+    for (const rect of range.getClientRects()) {
+      if (!tops.some((top) => Math.abs(top - rect.top) <= 2)) tops.push(rect.top);
+    }
+    return tops.length;
+  });
+}
+
+/** Touches the control at its centre once a touch there reaches it. */
+async function tapCentre(control: Locator): Promise<void> {
+  const page = control.page();
+  await expect.poll(async () => (await placement(control, page.locator('body'))).onTop).toBe(true);
+  const { centre } = await placement(control, page.locator('body'));
+  await page.touchscreen.tap(centre.x, centre.y);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+const within = (a: Box, b: Box) =>
+  a.x >= b.x - 0.5 &&
+  a.y >= b.y - 0.5 &&
+  a.x + a.width <= b.x + b.width + 0.5 &&
+  a.y + a.height <= b.y + b.height + 0.5;
+
+async function box(target: Locator): Promise<Box> {
+  const found = await target.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+async function expectFooterReachable(page: Page): Promise<void> {
+  const footer = [
+    sheet(page).getByText('جمع کل:', { exact: true }).locator('..'),
+    sheet(page).getByRole('button', { name: 'ادامه خرید' }),
+    sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' }),
+  ];
+  for (const control of footer) {
+    expect(await placement(control, sheet(page))).toMatchObject({
+      inViewport: true,
+      inContainer: true,
+      onTop: true,
+    });
+    expect(await brokenWords(control)).toEqual([]);
+  }
+}
+
+for (const shape of shapes) {
+  test.describe(`${shape.name} (${shape.width}×${shape.height}, text ${shape.text * 100}%)`, () => {
+    test('the pay button is in view, on top and pays at a tap', async ({ page, openApp, shop }) => {
+      await open(page, openApp, shape);
+      await buy(page, cola);
+      await shot(page, shape, 'one-line');
+      await expectFooterReachable(page);
+      const sheetBox = await box(sheet(page));
+      expect(sheetBox.y).toBeGreaterThanOrEqual(0);
+      expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(shape.height);
+      expect(sheetBox.height).toBeGreaterThanOrEqual(Math.min(0.5 * shape.height, shape.height - 16) - 0.5);
+
+      const popup = page.waitForEvent('popup');
+      await tapCentre(sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' }));
+      await popup;
+      const orders = (await shop.requests()).filter((request) => request.method === 'POST');
+      expect(orders).toHaveLength(1);
+    });
+
+    test('many lines scroll inside the sheet under a footer that stays', async ({ page, openApp }) => {
+      await open(page, openApp, shape);
+      for (const title of [cola, orange, cola, orange, cola, orange]) {
+        await buy(page, title);
+        await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
+        await expect(sheet(page)).toHaveCount(0);
+      }
+      await page.getByRole('button', { name: 'سبد خرید' }).tap();
+      await settled(sheet(page));
+      await expect(lines(page)).toHaveCount(6);
+      // The list scrolls between header and footer; on a short screen the whole card does, under the footer.
+      const list = sheet(page).getByRole('list');
+      const listScrolls = await list.evaluate((element) => element.scrollHeight > element.clientHeight + 1);
+      const scroller = listScrolls ? list : sheet(page);
+      expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight + 1)).toBe(
+        true,
+      );
+      await expectFooterReachable(page);
+
+      // Lines out of view are laid out when they come near, so the end moves until the last one is in.
+      await expect
+        .poll(() =>
+          scroller.evaluate(async (element) => {
+            const frames = async () => {
+              for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+            };
+            element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+            await frames();
+            const before = element.scrollHeight;
+            element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+            await frames();
+            const left = element.scrollHeight - element.scrollTop - element.clientHeight;
+            return left + Math.abs(element.scrollHeight - before);
+          }),
+        )
+        .toBeLessThanOrEqual(1);
+      await shot(page, shape, 'many-lines');
+      const last = lines(page).last();
+      const price = last.locator('.cart-line__price');
+      expect(await placement(price, scroller)).toMatchObject({
+        inViewport: true,
+        inContainer: true,
+        onTop: true,
+      });
+      const remove = last.getByRole('button');
+      await remove.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+      expect(await placement(remove, scroller)).toMatchObject({
+        inViewport: true,
+        inContainer: true,
+        onTop: true,
+      });
+      await expectFooterReachable(page);
+      for (const line of await lines(page).all()) {
+        expect(await brokenWords(line)).toEqual([]);
+        const remove = await box(line.getByRole('button'));
+        expect(within(remove, await box(line))).toBe(true);
+      }
+    });
+
+    test('cards keep their words whole and their parts apart', async ({ page, openApp }) => {
+      await open(page, openApp, shape);
+      await shot(page, shape, 'cards');
+      const cards = page.locator('article');
+      const count = Math.min(await cards.count(), 4);
+      for (let index = 0; index < count; index++) {
+        const entry = cards.nth(index);
+        const parts = {
+          picture: entry.locator('.product-card__picture'),
+          title: entry.getByRole('heading'),
+          desc: entry.locator('p'),
+          price: entry.getByText(/تومان$/),
+          buy: entry.getByRole('button', { name: 'میخوامش !' }),
+        };
+        for (const text of [parts.title, parts.desc, parts.price, parts.buy]) {
+          expect(await brokenWords(text)).toEqual([]);
+        }
+        expect(await lineCount(parts.price)).toBe(1);
+        const cardBox = await box(entry);
+        expect(cardBox.x).toBeGreaterThanOrEqual(0);
+        expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(shape.width + 0.5);
+        const boxes = await Promise.all(Object.values(parts).map(box));
+        for (const [i, a] of boxes.entries()) {
+          expect(within(a, cardBox)).toBe(true);
+          for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+        }
+      }
+    });
+  });
+}
