@@ -15,7 +15,7 @@ import { browserOrderRecordStore } from './platform/orderRecords.ts';
 import { preferPortrait } from './platform/orientation.ts';
 import { registry } from './platform/registry.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
-import { createShopClient } from './platform/shop/shopClient.ts';
+import { createShopClient } from './Shop/shopClient.ts';
 import { settings } from './settings.ts';
 import './theme.css';
 

@@ -7,7 +7,7 @@ import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
-import { FakeShopClient, fakeProduct } from '../platform/shop/fakeShopClient.ts';
+import { FakeShopClient, fakeProduct } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 
 const cola = fakeProduct({ id: 7n, finalBuyPrice: 6000n });

@@ -10,7 +10,7 @@ import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { toPersianDigits } from '../platform/numberText.ts';
 import { ObservableList } from '../platform/observable.ts';
 import type { OrderRecord, OrderRecordStore } from '../platform/orderRecords.ts';
-import type { ShopClient } from '../platform/shop/shopClient.ts';
+import type { ShopClient } from '../Shop/shopClient.ts';
 import { discountedPrice } from './cartMath.ts';
 import { OrderBook } from './orderBook.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';

@@ -7,7 +7,7 @@ import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
-import { FakeShopClient } from '../platform/shop/fakeShopClient.ts';
+import { FakeShopClient } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 
 function start(storeText: string, query: string, acceptedCompanyCode = '58142') {

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
 import { InProcessWorker } from './inProcessWorker.ts';
-import { ShopFailure } from './shopFailure.ts';
 import { productsPerChunk } from './workerProtocol.ts';
 
 /** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
@@ -44,9 +44,9 @@ describe('CatalogueWorkerBridge', () => {
     expect(products.every((p) => Object.isFrozen(p))).toBe(true);
   });
 
-  it('fails with a ShopFailure on a bad answer and ends that worker', async () => {
+  it('fails with an ExchangeFailure on a bad answer and ends that worker', async () => {
     const b = bridge();
-    await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ShopFailure);
+    await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ExchangeFailure);
     expect(workers[0]?.terminated).toBe(true);
     await expect(b.loadCatalogue(`${base}/n/2`)).resolves.toHaveLength(2);
   });
@@ -74,7 +74,7 @@ describe('CatalogueWorkerBridge', () => {
   it('fails on a worker that crashes, and the next load starts afresh', async () => {
     const b = bridge();
     InProcessWorker.crashNext = true;
-    await expect(b.loadCatalogue(`${base}/n/1`)).rejects.toThrow(ShopFailure);
+    await expect(b.loadCatalogue(`${base}/n/1`)).rejects.toThrow(ExchangeFailure);
     await expect(b.loadCatalogue(`${base}/n/1`)).resolves.toHaveLength(1);
     expect(InProcessWorker.started).toBe(2);
   });
