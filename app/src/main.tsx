@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
 import { AppController, type AppServices } from './Controller/AppController.ts';
+import { RouteName } from './Controller/routeNames.ts';
 import { pages } from './Page/pages.tsx';
-import { RouteName } from './Page/routeNames.ts';
 import { browserAddressQuery } from './platform/addressQuery.ts';
 import { browserFileArea } from './platform/browserStorage.ts';
 import { browserLinkOpener } from './platform/linkOpener.ts';

@@ -1,6 +1,6 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import type { Product } from '../Model/Product.ts';
-import { RouteName } from '../Page/routeNames.ts';
+import { discountedPrice } from '../Model/productPrice.ts';
 import type { AddressQuery } from '../platform/addressQuery.ts';
 import { FormHandle } from '../platform/forms/FormHandle.ts';
 import type { LinkOpener } from '../platform/linkOpener.ts';
@@ -11,8 +11,8 @@ import { toPersianDigits } from '../platform/numberText.ts';
 import { ObservableList } from '../platform/observable.ts';
 import type { OrderRecord, OrderRecordStore } from '../platform/orderRecords.ts';
 import type { ShopClient } from '../Shop/shopClient.ts';
-import { discountedPrice } from './cartMath.ts';
 import { OrderBook } from './orderBook.ts';
+import { RouteName } from './routeNames.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
 
 /** The platform services the controller works through. */

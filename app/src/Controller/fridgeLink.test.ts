@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RouteName } from '../Page/routeNames.ts';
 import { FakeAddressQuery } from '../platform/fakeAddressQuery.ts';
 import { FakeLinkOpener } from '../platform/fakeLinkOpener.ts';
 import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
@@ -9,6 +8,7 @@ import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
 import { FakeShopClient } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
+import { RouteName } from './routeNames.ts';
 
 function start(storeText: string, query: string, acceptedCompanyCode = '58142') {
   const area = memoryFileArea(storeText);

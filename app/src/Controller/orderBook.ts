@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Product } from '../Model/Product.ts';
+import { discountedPrice } from '../Model/productPrice.ts';
 import type { OrderRecord, OrderRecordStore, OrderState } from '../platform/orderRecords.ts';
-import { discountedPrice } from './cartMath.ts';
 
 /** How many orders the device keeps for one mobile number. */
 export const ordersKeptPerNumber = 20;

@@ -1,3 +1,4 @@
+import { RouteName } from '../Controller/routeNames.ts';
 import type { Page } from '../platform/navigation/NavigatorView.tsx';
 import { AboutUsScreen } from './AboutUs/AboutUsScreen.tsx';
 import { CartSheet } from './Cart/CartSheet.tsx';
@@ -7,7 +8,6 @@ import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
 import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 import { OrdersScreen } from './Orders/OrdersScreen.tsx';
-import { RouteName } from './routeNames.ts';
 
 /**
  * Every page the navigator can draw, by route name. The pages are small and all in the start-up bundle,

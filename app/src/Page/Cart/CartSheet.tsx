@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'preact/hooks';
-import { discountedPrice } from '../../Controller/cartMath.ts';
 import type { Product } from '../../Model/Product.ts';
+import { discountedPrice } from '../../Model/productPrice.ts';
 import { BinIcon, CloseIcon } from '../../platform/icons.tsx';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';

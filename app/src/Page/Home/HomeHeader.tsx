@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
+import { RouteName } from '../../Controller/routeNames.ts';
 import { BagIcon, InfoIcon } from '../../platform/icons.tsx';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { RouteName } from '../routeNames.ts';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
 import './homeHeader.css';
