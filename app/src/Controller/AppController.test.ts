@@ -1,11 +1,12 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { FakeLinkOpener } from '../platform/fakeLinkOpener.ts';
-import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
-import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
+import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
 import { FakeShopClient, fakeProduct } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 import { RouteName } from './routeNames.ts';

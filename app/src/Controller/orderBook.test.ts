@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
 import { fakeProduct } from '../Shop/fakeShopClient.ts';
 import { countLines, OrderBook, ordersKeptPerNumber, payAgainWindowMs } from './orderBook.ts';
 

@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import type { Product } from '../../Model/Product.ts';
 import { discountedPrice } from '../../Model/productPrice.ts';
-import { BinIcon, CloseIcon } from '../../platform/icons.tsx';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { groupThousands } from '../../platform/numberText.ts';
+import { groupThousands } from '../../platform/text/numberText.ts';
+import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './CartSheet.css';
 

@@ -5,7 +5,7 @@ import { useController } from '../useController.ts';
 import { HomeHeader } from './HomeHeader.tsx';
 import { useHeaderCollapse } from './headerCollapse.ts';
 import { ProductList } from './ProductList.tsx';
-import './homeScreen.css';
+import './HomeScreen.css';
 
 /**
  * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until

@@ -1,4 +1,4 @@
-import './inkDrop.css';
+import './InkDropIndicator.css';
 
 /**
  * The looping ink-drop loading indicator: a drop falls into a faint ring and spreads around it. Pure CSS

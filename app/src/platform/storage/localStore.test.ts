@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalStore, type FileArea, memoryFileArea, storeFileName } from './localStore.ts';
+import { createLocalStore, memoryFileArea, storeFileName } from './localStore.ts';
+import type { StorageArea } from './storageArea.ts';
 
 describe('opening', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('writing', () => {
   });
 
   it('keeps the change in memory and reports when the file cannot be written', () => {
-    const area: FileArea = {
+    const area: StorageArea = {
       getItem: () => '{}',
       setItem: () => {
         throw new DOMException('full', 'QuotaExceededError');
