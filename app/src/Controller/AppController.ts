@@ -34,7 +34,11 @@ export interface AppServices {
 const minimumPaymentRials = 10000n;
 const errorTitle = 'خطا!';
 
-/** The one controller: all state that screens share and every operation they call. */
+/**
+ * The one controller: all state that screens share and every operation they call. The names
+ * `showCountriesBottomSheet` and `AppBindigns` and the capitalised operations (`SubmitCode`, `GoPayment`,
+ * ...) are kept as they were given, spelling included.
+ */
 export class AppController {
   readonly products = new ObservableList<Product>();
   readonly cart = new ObservableList<Product>();

@@ -12,7 +12,8 @@ import { OrdersScreen } from './Orders/OrdersScreen.tsx';
 /**
  * Every page the navigator can draw, by route name. The pages are small and all in the start-up bundle,
  * so that a sheet or the error screen is whole the first time it opens, even offline; the one heavy
- * piece, the vector-animation player, loads on the side.
+ * piece, the vector-animation player, is a chunk of its own, fetched a few seconds after start-up or by
+ * the first screen that shows an animation.
  */
 export const pages: Readonly<Record<string, Page>> = {
   [RouteName.companyCode]: CompanyCodeScreen,

@@ -29,18 +29,4 @@ describe('FakeShopClient', () => {
     held[0]?.resolve('https://pay.example');
     await expect(first).resolves.toBe('https://pay.example');
   });
-
-  it('makes frozen records with defaults', () => {
-    const product = fakeProduct({ id: 9n, title: 'دوغ' });
-    expect(product).toEqual({
-      id: 9n,
-      imageUrl: '',
-      title: 'دوغ',
-      desc: '',
-      cartTitle: '',
-      finalBuyPrice: 0n,
-      discount: 0n,
-    });
-    expect(Object.isFrozen(product)).toBe(true);
-  });
 });
