@@ -1,9 +1,7 @@
-/** Build-time settings of the app, read from the environment and refused with a clear message when malformed. */
-export interface AppSettings {
-  shopServiceBaseAddress: string;
-  acceptedCompanyCode: string;
-  fallbackMobileNumber: string;
-}
+import type { AppSettings } from '../app/src/settings.ts';
+
+/** The app's build-time settings, read from the environment and refused with a clear message when malformed. */
+export type { AppSettings };
 
 export const defaultSettings: AppSettings = {
   shopServiceBaseAddress: 'http://127.0.0.1:8080',

@@ -1,74 +1,41 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
-import { AppController, type AppServices } from './Controller/AppController.ts';
+import { RouteName } from './Controller/routeNames.ts';
 import { pages } from './Page/pages.tsx';
-import { RouteName } from './Page/routeNames.ts';
-import { browserAddressQuery } from './platform/addressQuery.ts';
-import { browserFileArea } from './platform/browserStorage.ts';
-import { browserLinkOpener } from './platform/linkOpener.ts';
-import { type LocalStore, openLocalStore } from './platform/localStore.ts';
-import { browserHistory, Navigator } from './platform/navigation/Navigator.ts';
+import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
-import { NoticeQueue } from './platform/notices/NoticeQueue.ts';
-import { browserOrderRecordStore } from './platform/orderRecords.ts';
-import { preferPortrait } from './platform/orientation.ts';
-import { registry } from './platform/registry.ts';
-import { registerServiceWorker } from './platform/serviceWorker.ts';
-import { createShopClient } from './platform/shop/shopClient.ts';
+import { preferPortrait } from './platform/startUp/orientation.ts';
+import { registerServiceWorker } from './platform/startUp/serviceWorker.ts';
+import { registry } from './platform/state/registry.ts';
 import { settings } from './settings.ts';
 import './theme.css';
 
-/** The root: made once, it owns the one controller and the navigation that every screen stands on. */
-class MyApp {
-  readonly controller: AppController;
-  private readonly navigator = new Navigator(browserHistory());
-  private readonly notices = new NoticeQueue();
-
-  constructor(store: LocalStore) {
-    const services: AppServices = {
-      store,
-      shop: createShopClient({ baseAddress: settings.shopServiceBaseAddress }),
-      navigator: this.navigator,
-      notices: this.notices,
-      links: browserLinkOpener(),
-      orderRecords: browserOrderRecordStore(),
-      now: () => Date.now(),
-      settings,
-      debug: (line) => console.debug(line),
-    };
-    this.controller = registry.put(new AppController(services));
-    new AppBindigns(() => new AppController(services)).dependencies(registry);
-  }
-
-  /** Fixes the orientation and lets the controller pick the first screen. */
-  start(): void {
-    preferPortrait();
-    this.controller.openFirstScreen(browserAddressQuery());
-  }
-
-  View = () => (
+/** The root: the navigation that every screen stands on, with the notices above it. */
+function AppView({ app }: { app: AppBindigns }) {
+  return (
     <>
       <NavigatorView
-        navigator={this.navigator}
+        navigator={app.navigator}
         pages={pages}
-        blocked={this.notices.current.value !== undefined}
+        blocked={app.notices.current.value !== undefined}
         onPageError={(route) => {
           // A page that cannot draw is a failure like the shop's; the error screen itself has nowhere to go.
-          if (route.name !== RouteName.error) this.controller.ShowErrorScreen();
+          if (route.name !== RouteName.error) app.controller.ShowErrorScreen();
         }}
       />
-      <NoticeHost queue={this.notices} />
+      <NoticeHost queue={app.notices} />
     </>
   );
 }
 
 function main(): void {
-  const store = openLocalStore(browserFileArea());
-  const app = new MyApp(store);
-  app.start();
+  const app = new AppBindigns(settings);
+  app.dependencies(registry);
+  preferPortrait();
+  app.controller.openFirstScreen(browserAddressQuery());
   const root = document.getElementById('app');
-  if (root) render(<app.View />, root);
+  if (root) render(<AppView app={app} />, root);
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }

@@ -1,4 +1,9 @@
-import type { AppSettings } from '../../scripts/settings.ts';
+/** What a build of the app is made with; the build reads them from the environment and refuses bad ones. */
+export interface AppSettings {
+  shopServiceBaseAddress: string;
+  acceptedCompanyCode: string;
+  fallbackMobileNumber: string;
+}
 
 declare const __APP_SETTINGS__: AppSettings;
 

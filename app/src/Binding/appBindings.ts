@@ -1,14 +1,40 @@
 import { AppController } from '../Controller/AppController.ts';
-import type { Registry } from '../platform/registry.ts';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { browserLinkOpener } from '../platform/links/linkOpener.ts';
+import { browserHistory, Navigator } from '../platform/navigation/Navigator.ts';
+import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import type { Registry } from '../platform/state/registry.ts';
+import { openLocalStore } from '../platform/storage/localStore.ts';
+import { browserStorageArea } from '../platform/storage/storageArea.ts';
+import { createShopClient } from '../Shop/shopClient.ts';
+import type { AppSettings } from '../settings.ts';
 
 /**
- * The app's bindings, run once when navigation first starts. The root has registered the controller by
- * then, so this builder is ignored and never runs; it stays as the one place that names the app's controllers.
+ * The one place the app is put together: the browser's services built in order, each from those before
+ * it, and the controller over them. The root makes it once, before the first screen, and registers the
+ * controller with `dependencies`; screens then find it in the registry.
  */
 export class AppBindigns {
-  constructor(private readonly build: () => AppController) {}
+  readonly navigator = new Navigator(browserHistory());
+  readonly notices = new NoticeQueue();
+  readonly controller: AppController;
+
+  constructor(settings: AppSettings) {
+    const storage = browserStorageArea();
+    this.controller = new AppController({
+      store: openLocalStore(storage),
+      orderRecords: createOrderRecordStore(storage),
+      shop: createShopClient({ baseAddress: settings.shopServiceBaseAddress }),
+      navigator: this.navigator,
+      notices: this.notices,
+      links: browserLinkOpener(),
+      now: () => Date.now(),
+      settings,
+      debug: (line) => console.debug(line),
+    });
+  }
 
   dependencies(registry: Registry): void {
-    registry.lazyPut(AppController, this.build);
+    registry.put(this.controller);
   }
 }

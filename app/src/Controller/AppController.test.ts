@@ -1,14 +1,15 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { RouteName } from '../Page/routeNames.ts';
-import { FakeLinkOpener } from '../platform/fakeLinkOpener.ts';
-import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
-import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
-import { FakeShopClient, fakeProduct } from '../platform/shop/fakeShopClient.ts';
+import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
+import { FakeShopClient, fakeProduct } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
+import { RouteName } from './routeNames.ts';
 
 const cola = fakeProduct({ id: 7n, finalBuyPrice: 6000n });
 const chips = fakeProduct({ id: 12n, finalBuyPrice: 12345n, discount: 10n });

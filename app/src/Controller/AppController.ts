@@ -1,18 +1,18 @@
 import { batch, type Signal, signal } from '@preact/signals';
+import type { OrderRecord, OrderRecordStore } from '../Model/OrderRecord.ts';
 import type { Product } from '../Model/Product.ts';
-import { RouteName } from '../Page/routeNames.ts';
-import type { AddressQuery } from '../platform/addressQuery.ts';
+import { discountedPrice } from '../Model/productPrice.ts';
 import { FormHandle } from '../platform/forms/FormHandle.ts';
-import type { LinkOpener } from '../platform/linkOpener.ts';
-import type { LocalStore } from '../platform/localStore.ts';
+import type { AddressQuery } from '../platform/links/addressQuery.ts';
+import type { LinkOpener } from '../platform/links/linkOpener.ts';
 import type { Navigator, Route } from '../platform/navigation/Navigator.ts';
 import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
-import { toPersianDigits } from '../platform/numberText.ts';
-import { ObservableList } from '../platform/observable.ts';
-import type { OrderRecord, OrderRecordStore } from '../platform/orderRecords.ts';
-import type { ShopClient } from '../platform/shop/shopClient.ts';
-import { discountedPrice } from './cartMath.ts';
+import { ObservableList } from '../platform/state/observable.ts';
+import type { LocalStore } from '../platform/storage/localStore.ts';
+import { toPersianDigits } from '../platform/text/numberText.ts';
+import type { ShopClient } from '../Shop/shopClient.ts';
 import { OrderBook } from './orderBook.ts';
+import { RouteName } from './routeNames.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
 
 /** The platform services the controller works through. */
@@ -34,7 +34,11 @@ export interface AppServices {
 const minimumPaymentRials = 10000n;
 const errorTitle = 'خطا!';
 
-/** The one controller: all state that screens share and every operation they call. */
+/**
+ * The one controller: all state that screens share and every operation they call. The names
+ * `showCountriesBottomSheet` and `AppBindigns` and the capitalised operations (`SubmitCode`, `GoPayment`,
+ * ...) are kept as they were given, spelling included.
+ */
 export class AppController {
   readonly products = new ObservableList<Product>();
   readonly cart = new ObservableList<Product>();

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { RouteName } from '../Page/routeNames.ts';
-import { FakeAddressQuery } from '../platform/fakeAddressQuery.ts';
-import { FakeLinkOpener } from '../platform/fakeLinkOpener.ts';
-import { createLocalStore, memoryFileArea } from '../platform/localStore.ts';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { FakeAddressQuery } from '../platform/links/fakeAddressQuery.ts';
+import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
-import { createOrderRecordStore, memoryStorageArea } from '../platform/orderRecords.ts';
-import { FakeShopClient } from '../platform/shop/fakeShopClient.ts';
+import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
+import { FakeShopClient } from '../Shop/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
+import { RouteName } from './routeNames.ts';
 
 function start(storeText: string, query: string, acceptedCompanyCode = '58142') {
   const area = memoryFileArea(storeText);

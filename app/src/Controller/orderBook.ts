@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
+import type { OrderRecord, OrderRecordStore, OrderState } from '../Model/OrderRecord.ts';
 import type { Product } from '../Model/Product.ts';
-import type { OrderRecord, OrderRecordStore, OrderState } from '../platform/orderRecords.ts';
-import { discountedPrice } from './cartMath.ts';
+import { discountedPrice } from '../Model/productPrice.ts';
 
 /** How many orders the device keeps for one mobile number. */
 export const ordersKeptPerNumber = 20;

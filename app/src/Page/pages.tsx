@@ -1,3 +1,4 @@
+import { RouteName } from '../Controller/routeNames.ts';
 import type { Page } from '../platform/navigation/NavigatorView.tsx';
 import { AboutUsScreen } from './AboutUs/AboutUsScreen.tsx';
 import { CartSheet } from './Cart/CartSheet.tsx';
@@ -7,12 +8,12 @@ import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
 import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 import { OrdersScreen } from './Orders/OrdersScreen.tsx';
-import { RouteName } from './routeNames.ts';
 
 /**
  * Every page the navigator can draw, by route name. The pages are small and all in the start-up bundle,
  * so that a sheet or the error screen is whole the first time it opens, even offline; the one heavy
- * piece, the vector-animation player, loads on the side.
+ * piece, the vector-animation player, is a chunk of its own, fetched a few seconds after start-up or by
+ * the first screen that shows an animation.
  */
 export const pages: Readonly<Record<string, Page>> = {
   [RouteName.companyCode]: CompanyCodeScreen,

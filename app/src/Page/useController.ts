@@ -1,5 +1,5 @@
 import { AppController } from '../Controller/AppController.ts';
-import { registry } from '../platform/registry.ts';
+import { registry } from '../platform/state/registry.ts';
 
 /** The one controller, looked up afresh on every build as screens do. */
 export function useController(): AppController {

@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { Product } from '../Model/Product.ts';
-import { groupThousands, rialsToTomans } from '../platform/numberText.ts';
-import './productCard.css';
+import { groupThousands, rialsToTomans } from '../platform/text/numberText.ts';
+import './ProductCard.css';
 
 interface Props {
   product: Product;

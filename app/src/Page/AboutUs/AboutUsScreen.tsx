@@ -1,8 +1,8 @@
-import { ForwardArrowIcon } from '../../platform/icons.tsx';
+import { RouteName } from '../../Controller/routeNames.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { preloadVectorAnimation, VectorAnimation } from '../../platform/VectorAnimation.tsx';
-import { WaveButton } from '../../platform/WaveButton.tsx';
-import { RouteName } from '../routeNames.ts';
+import { ForwardArrowIcon } from '../../platform/ui/icons.tsx';
+import { preloadVectorAnimation, VectorAnimation } from '../../platform/ui/VectorAnimation.tsx';
+import { WaveButton } from '../../platform/ui/WaveButton.tsx';
 import { useController } from '../useController.ts';
 import './AboutUsScreen.css';
 

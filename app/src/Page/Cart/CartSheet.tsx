@@ -1,11 +1,11 @@
 import type { RefObject } from 'preact';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { discountedPrice } from '../../Controller/cartMath.ts';
 import type { Product } from '../../Model/Product.ts';
-import { BinIcon, CloseIcon } from '../../platform/icons.tsx';
+import { discountedPrice } from '../../Model/productPrice.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { groupThousands } from '../../platform/numberText.ts';
+import { groupThousands } from '../../platform/text/numberText.ts';
+import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './CartSheet.css';
 

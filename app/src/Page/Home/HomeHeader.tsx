@@ -1,10 +1,10 @@
 import type { Ref } from 'preact';
-import { BagIcon, InfoIcon } from '../../platform/icons.tsx';
+import { RouteName } from '../../Controller/routeNames.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { RouteName } from '../routeNames.ts';
+import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
-import './homeHeader.css';
+import './HomeHeader.css';
 
 /**
  * The collapsing header: 300 high with the picture and a large title, shrinking as the list scrolls to a

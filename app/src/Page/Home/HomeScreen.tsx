@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Route } from '../../platform/navigation/Navigator.ts';
 import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';
 import { HomeHeader } from './HomeHeader.tsx';
 import { useHeaderCollapse } from './headerCollapse.ts';
 import { ProductList } from './ProductList.tsx';
-import './homeScreen.css';
+import './HomeScreen.css';
 
 /**
  * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until
  * that request ends; showing the same route again (after back) starts nothing, as its layer stays mounted.
  */
-export function HomeScreen(_: { route?: Route }) {
+export function HomeScreen() {
   const controller = useController();
   const [request] = useState(() => controller.GetAllProducts());
   const [ended, setEnded] = useState(false);

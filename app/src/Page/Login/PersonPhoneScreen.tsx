@@ -1,4 +1,4 @@
-import { toPersianDigits } from '../../platform/numberText.ts';
+import { toPersianDigits } from '../../platform/text/numberText.ts';
 import { useController } from '../useController.ts';
 import { SignInForm } from './SignInForm.tsx';
 

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { useId } from 'preact/hooks';
 import type { FormHandle } from '../../platform/forms/FormHandle.ts';
-import './signIn.css';
+import './SignInForm.css';
 
 interface Props {
   title: string;

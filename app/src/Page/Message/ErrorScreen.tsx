@@ -1,7 +1,7 @@
+import { RouteName } from '../../Controller/routeNames.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { preloadVectorAnimation, VectorAnimation } from '../../platform/VectorAnimation.tsx';
-import { WaveButton } from '../../platform/WaveButton.tsx';
-import { RouteName } from '../routeNames.ts';
+import { preloadVectorAnimation, VectorAnimation } from '../../platform/ui/VectorAnimation.tsx';
+import { WaveButton } from '../../platform/ui/WaveButton.tsx';
 import './ErrorScreen.css';
 
 const animation = '/assets/anim/empty3.json';

@@ -1,5 +1,5 @@
-import { InkDropIndicator } from '../../platform/InkDropIndicator.tsx';
-import './loadingScreen.css';
+import { InkDropIndicator } from '../../platform/ui/InkDropIndicator.tsx';
+import './LoadingScreen.css';
 
 /** What the home screen shows while its catalogue request is under way. */
 export function LoadingScreen() {

@@ -1,10 +1,10 @@
 import { countLines } from '../../Controller/orderBook.ts';
-import { ForwardArrowIcon } from '../../platform/icons.tsx';
+import type { OrderRecord, OrderState } from '../../Model/OrderRecord.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { groupThousands, toPersianDigits } from '../../platform/numberText.ts';
-import type { OrderRecord, OrderState } from '../../platform/orderRecords.ts';
-import { persianDateTime } from '../../platform/persianDate.ts';
+import { groupThousands, toPersianDigits } from '../../platform/text/numberText.ts';
+import { persianDateTime } from '../../platform/text/persianDate.ts';
+import { ForwardArrowIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './OrdersScreen.css';
 

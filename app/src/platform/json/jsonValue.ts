@@ -4,11 +4,6 @@
  */
 export class JsonNumber {
   constructor(readonly text: string) {}
-
-  /** The nearest double, for the rare reader that wants one. */
-  toNumber(): number {
-    return Number(this.text);
-  }
 }
 
 /** A JSON object; a Map, so that no key (not even "__proto__") can reach a prototype. */

@@ -63,7 +63,7 @@ function outcome(bytes: Uint8Array): 'accept' | 'reject' {
 /** Plain JS form of a parsed value, for comparing with JSON.parse. */
 function toPlain(value: JsonValue): unknown {
   if (typeof value === 'bigint') return Number(value);
-  if (value instanceof JsonNumber) return value.toNumber();
+  if (value instanceof JsonNumber) return Number(value.text);
   if (isJsonArray(value)) return value.map(toPlain);
   if (isJsonObject(value)) return Object.fromEntries([...value].map(([k, v]) => [k, toPlain(v)]));
   return value;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Notice, NoticeQueue } from './NoticeQueue.ts';
-import './notices.css';
+import './NoticeHost.css';
 
 const slideMs = 1000;
 const shownMs = 3000;

@@ -1,6 +1,9 @@
-import { Product } from '../../Model/Product.ts';
-import { isJsonArray, isJsonObject, type JsonValue } from '../json/jsonValue.ts';
-import { readJson } from '../json/readJson.ts';
+import { Product } from '../Model/Product.ts';
+import { isJsonArray, isJsonObject, type JsonValue } from '../platform/json/jsonValue.ts';
+import { readJson } from '../platform/json/readJson.ts';
+
+/** The catalogue request: nothing that could identify the user, and never an answer from the HTTP cache. */
+export const catalogueRequest: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store' };
 
 /** The catalogue in answer order; throws unless the top level is an object whose "result" is an array of products. */
 export function readCatalogue(answer: JsonValue): Product[] {

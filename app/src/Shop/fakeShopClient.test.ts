@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { FakeShopClient, fakeProduct, type HeldAnswer } from './fakeShopClient.ts';
-import { ShopFailure } from './shopClient.ts';
 
 describe('FakeShopClient', () => {
   it('records calls and answers from the script, repeating its last answer', async () => {
     const one = [fakeProduct({ id: 1n })];
     const fake = new FakeShopClient().scriptCatalogue({ failure: 'down' }, { value: one });
-    await expect(fake.getAllProducts()).rejects.toBeInstanceOf(ShopFailure);
+    await expect(fake.getAllProducts()).rejects.toBeInstanceOf(ExchangeFailure);
     await expect(fake.getAllProducts()).resolves.toBe(one);
     await expect(fake.getAllProducts()).resolves.toBe(one);
     await expect(fake.submitOrder({ mobilenumber: '0912', productIds: '1,1' })).resolves.toBeNull();
@@ -25,22 +25,8 @@ describe('FakeShopClient', () => {
     const controller = new AbortController();
     const second = fake.submitOrder({ mobilenumber: '', productIds: '' }, controller.signal);
     controller.abort();
-    await expect(second).rejects.toBeInstanceOf(ShopFailure);
+    await expect(second).rejects.toBeInstanceOf(ExchangeFailure);
     held[0]?.resolve('https://pay.example');
     await expect(first).resolves.toBe('https://pay.example');
-  });
-
-  it('makes frozen records with defaults', () => {
-    const product = fakeProduct({ id: 9n, title: 'دوغ' });
-    expect(product).toEqual({
-      id: 9n,
-      imageUrl: '',
-      title: 'دوغ',
-      desc: '',
-      cartTitle: '',
-      finalBuyPrice: 0n,
-      discount: 0n,
-    });
-    expect(Object.isFrozen(product)).toBe(true);
   });
 });

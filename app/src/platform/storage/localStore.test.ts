@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalStore, type FileArea, memoryFileArea, storeFileName } from './localStore.ts';
+import { createLocalStore, memoryFileArea, storeFileName } from './localStore.ts';
+import type { StorageArea } from './storageArea.ts';
 
 describe('opening', () => {
   it.each([
@@ -25,10 +26,15 @@ describe('opening', () => {
     expect(store.read('phone')).toBe('');
   });
 
-  it('keeps prototype keys as plain entries', () => {
-    const store = createLocalStore(memoryFileArea('{"__proto__":"x","code":"1"}'), vi.fn());
-    expect(store.read('__proto__')).toBe('x');
-    expect(({} as Record<string, unknown>).code).toBeUndefined();
+  it('keeps a "__proto__" entry as a plain entry that reaches no prototype', () => {
+    const area = memoryFileArea('{"__proto__":{"code":"1"}}');
+    const store = createLocalStore(area, vi.fn());
+    expect(store.read('__proto__')).toBe('{"code":"1"}');
+    expect(store.read('code')).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('code');
+    store.write('phone', '09121234567');
+    expect(area.text()).toBe('{"__proto__":"{\\"code\\":\\"1\\"}","phone":"09121234567"}');
+    expect(Object.prototype).not.toHaveProperty('code');
   });
 });
 
@@ -53,7 +59,7 @@ describe('writing', () => {
   });
 
   it('keeps the change in memory and reports when the file cannot be written', () => {
-    const area: FileArea = {
+    const area: StorageArea = {
       getItem: () => '{}',
       setItem: () => {
         throw new DOMException('full', 'QuotaExceededError');

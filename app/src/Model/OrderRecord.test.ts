@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
 import {
   createOrderRecordStore,
-  memoryStorageArea,
   type OrderRecord,
   orderRecordsKey,
   unreadableOrderRecordsKey,
-} from './orderRecords.ts';
+} from './OrderRecord.ts';
 
 const order: OrderRecord = {
   id: 'a1',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { discountedPrice } from './cartMath.ts';
+import { discountedPrice } from './productPrice.ts';
 
 describe('discountedPrice', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
-import { InProcessWorker } from './inProcessWorker.ts';
-import { ShopFailure } from './shopFailure.ts';
+import { InProcessWorkers } from './inProcessWorker.ts';
 import { productsPerChunk } from './workerProtocol.ts';
 
 /** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
@@ -23,17 +23,12 @@ afterAll(() => {
   server.close();
 });
 
-const workers: InProcessWorker[] = [];
+let pool = new InProcessWorkers();
 beforeEach(() => {
-  InProcessWorker.reset();
-  workers.length = 0;
+  pool = new InProcessWorkers();
 });
 function bridge(): CatalogueWorkerBridge {
-  return new CatalogueWorkerBridge(() => {
-    const worker = new InProcessWorker();
-    workers.push(worker);
-    return worker;
-  });
+  return new CatalogueWorkerBridge(pool.start);
 }
 
 describe('CatalogueWorkerBridge', () => {
@@ -44,10 +39,10 @@ describe('CatalogueWorkerBridge', () => {
     expect(products.every((p) => Object.isFrozen(p))).toBe(true);
   });
 
-  it('fails with a ShopFailure on a bad answer and ends that worker', async () => {
+  it('fails with an ExchangeFailure on a bad answer and ends that worker', async () => {
     const b = bridge();
-    await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ShopFailure);
-    expect(workers[0]?.terminated).toBe(true);
+    await expect(b.loadCatalogue(`${base}/bad`)).rejects.toBeInstanceOf(ExchangeFailure);
+    expect(pool.all[0]?.terminated).toBe(true);
     await expect(b.loadCatalogue(`${base}/n/2`)).resolves.toHaveLength(2);
   });
 
@@ -55,8 +50,8 @@ describe('CatalogueWorkerBridge', () => {
     const b = bridge();
     const loads = await Promise.all([1500, 1, 2].map((n) => b.loadCatalogue(`${base}/n/${n}`)));
     expect(loads.map((products) => products.length)).toEqual([1500, 1, 2]);
-    expect(InProcessWorker.started).toBe(3);
-    expect(workers.every((worker) => worker.terminated)).toBe(true);
+    expect(pool.started).toBe(3);
+    expect(pool.all.every((worker) => worker.terminated)).toBe(true);
   });
 
   it("ends only the aborted load's worker, with the caller's reason", async () => {
@@ -66,16 +61,16 @@ describe('CatalogueWorkerBridge', () => {
     const other = b.loadCatalogue(`${base}/n/4`);
     setTimeout(() => controller.abort('gone'), 0);
     await expect(aborted).rejects.toBe('gone');
-    expect(workers[0]?.terminated).toBe(true);
+    expect(pool.all[0]?.terminated).toBe(true);
     await expect(other).resolves.toHaveLength(4);
     await expect(b.loadCatalogue(`${base}/n/1`, AbortSignal.abort('early'))).rejects.toBe('early');
   });
 
   it('fails on a worker that crashes, and the next load starts afresh', async () => {
     const b = bridge();
-    InProcessWorker.crashNext = true;
-    await expect(b.loadCatalogue(`${base}/n/1`)).rejects.toThrow(ShopFailure);
+    pool.crashNext = true;
+    await expect(b.loadCatalogue(`${base}/n/1`)).rejects.toThrow(ExchangeFailure);
     await expect(b.loadCatalogue(`${base}/n/1`)).resolves.toHaveLength(1);
-    expect(InProcessWorker.started).toBe(2);
+    expect(pool.started).toBe(2);
   });
 });

@@ -2,29 +2,47 @@ import type { CatalogueWorker } from './catalogueWorkerBridge.ts';
 import { answerCatalogueRequest, type CatalogueReply, type CatalogueRequest } from './workerProtocol.ts';
 
 /**
- * Test stand-in for the catalogue worker: runs the worker's code in this thread on later turns of the loop
- * and copies every message both ways, as a real worker would. Counts what tests want to see.
+ * Starts test stand-ins for the catalogue worker and counts them. Each test makes its own, so that no
+ * count or pending crash carries over from one test to the next.
+ */
+export class InProcessWorkers {
+  started = 0;
+  /** When set, the next worker started fails as if its script could not load. */
+  crashNext = false;
+  readonly all: InProcessWorker[] = [];
+
+  /** Starts one worker, as `new Worker(...)` would. */
+  readonly start = (): InProcessWorker => {
+    this.started++;
+    const worker = new InProcessWorker(this.crashNext);
+    this.crashNext = false;
+    this.all.push(worker);
+    return worker;
+  };
+
+  /** A stand-in for the global `Worker` constructor that starts its workers here. */
+  constructorFor(): new () => CatalogueWorker {
+    const start = this.start;
+    return class {
+      constructor() {
+        // biome-ignore lint/correctness/noConstructorReturn: `new Worker()` must give the started worker
+        return start();
+      }
+    } as unknown as new () => CatalogueWorker;
+  }
+}
+
+/**
+ * Runs the worker's code in this thread on later turns of the loop and copies every message both ways,
+ * as a real worker would.
  */
 export class InProcessWorker implements CatalogueWorker {
-  static started = 0;
-  /** When set, the next worker started fails as if its script could not load. */
-  static crashNext = false;
-
   onmessage: ((event: MessageEvent<CatalogueReply>) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
-  private readonly crash = InProcessWorker.crashNext;
 
-  constructor() {
-    InProcessWorker.started++;
-    InProcessWorker.crashNext = false;
-  }
-
-  static reset(): void {
-    InProcessWorker.started = 0;
-    InProcessWorker.crashNext = false;
-  }
+  constructor(private readonly crash: boolean) {}
 
   postMessage(message: CatalogueRequest): void {
     const request = structuredClone(message);

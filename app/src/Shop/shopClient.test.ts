@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { InProcessWorker } from './inProcessWorker.ts';
-import { createShopClient, ShopFailure } from './shopClient.ts';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
+import { InProcessWorkers } from './inProcessWorker.ts';
+import { createShopClient } from './shopClient.ts';
 
 interface Seen {
   method: string;
@@ -31,7 +32,7 @@ const server = createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  vi.stubGlobal('Worker', InProcessWorker);
+  vi.stubGlobal('Worker', new InProcessWorkers().constructorFor());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -64,13 +65,13 @@ function redirect(status: number, body: string): void {
 
 const client = (worker = false) => createShopClient({ baseAddress: base, timeoutMs: 2000, worker });
 
-async function failure(promise: Promise<unknown>): Promise<ShopFailure> {
+async function failure(promise: Promise<unknown>): Promise<ExchangeFailure> {
   const error = await promise.then(
     () => new Error('expected a failure'),
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(ShopFailure);
-  return error as ShopFailure;
+  expect(error).toBeInstanceOf(ExchangeFailure);
+  return error as ExchangeFailure;
 }
 
 describe.each([

@@ -1,4 +1,4 @@
-import type { Product } from '../Model/Product.ts';
+import type { Product } from './Product.ts';
 
 const int64Max = (1n << 63n) - 1n;
 const int64Min = -(1n << 63n);

@@ -1,3 +1,6 @@
+import type { StorageArea } from '../platform/storage/storageArea.ts';
+import { storedDocument } from '../platform/storage/storedDocument.ts';
+
 /** How far an order got: posted with no answer yet, handed to the gateway, refused a link, or failed. */
 export type OrderState = 'sent' | 'handedOff' | 'notOpened' | 'failed';
 
@@ -32,15 +35,13 @@ export interface OrderRecordStore {
 /** The `localStorage` entry that holds the list, apart from the local store's file. */
 export const orderRecordsKey = 'orders';
 /** Where an unreadable list is moved, so that it is neither lost nor read again. */
-export const unreadableOrderRecordsKey = 'orders.unreadable';
+export const unreadableOrderRecordsKey = `${orderRecordsKey}.unreadable`;
 
 const formatVersion = 1;
 const states: readonly OrderState[] = ['sent', 'handedOff', 'notOpened', 'failed'];
 /** The last moment a Date can hold; a later one could not be written as a date. */
 const latestTime = 8.64e15;
 const int64 = /^-?(0|[1-9][0-9]{0,18})$/;
-
-export type StorageArea = Pick<Storage, 'getItem' | 'setItem'>;
 
 /** The list as JSON text, amounts and ids as decimal strings so that they come back exact. */
 export function serialiseOrderRecords(records: readonly OrderRecord[]): string {
@@ -114,68 +115,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * The list kept in `area` under its own key. An unreadable list is reported, moved aside and replaced by
- * an empty one; a full or disabled storage is reported and the caller keeps its list in memory.
- */
+/** The list kept in `area` under its own key; an unreadable one is reported and set aside. */
 export function createOrderRecordStore(
   area: StorageArea,
   report: (...args: unknown[]) => void = console.error,
 ): OrderRecordStore {
-  const put = (key: string, text: string) => {
-    try {
-      area.setItem(key, text);
-    } catch (error) {
-      report('Could not write the order records', error);
-    }
-  };
-  return {
-    read() {
-      let text: string | null;
-      try {
-        text = area.getItem(orderRecordsKey);
-      } catch (error) {
-        report('Could not read the order records', error);
-        return [];
-      }
-      if (text === null) return [];
-      try {
-        return parseOrderRecords(text);
-      } catch (error) {
-        report('Unreadable order records set aside', error instanceof Error ? error.message : String(error));
-        put(unreadableOrderRecordsKey, text);
-        put(orderRecordsKey, serialiseOrderRecords([]));
-        return [];
-      }
-    },
-    write(records) {
-      put(orderRecordsKey, serialiseOrderRecords(records));
-    },
-  };
-}
-
-/** A storage area in memory: the fake behind the record store in tests, and the stand-in for a denied one. */
-export function memoryStorageArea(initial: Record<string, string> = {}): StorageArea & {
-  entries: Map<string, string>;
-} {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => {
-      entries.set(key, value);
-    },
-  };
-}
-
-/** The record store over `localStorage`, or over memory when the browser denies storage. */
-export function browserOrderRecordStore(): OrderRecordStore {
-  let area: StorageArea;
-  try {
-    area = window.localStorage;
-  } catch {
-    // The local store has already said that nothing will be remembered.
-    area = memoryStorageArea();
-  }
-  return createOrderRecordStore(area);
+  return storedDocument<readonly OrderRecord[]>(
+    area,
+    orderRecordsKey,
+    'order records',
+    { write: serialiseOrderRecords, read: parseOrderRecords, empty: [] },
+    report,
+  );
 }

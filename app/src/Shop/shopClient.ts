@@ -1,11 +1,9 @@
-import type { Product } from '../../Model/Product.ts';
-import { readJson } from '../json/readJson.ts';
-import { readCatalogueBytes, readOrderAnswer } from './catalogueAnswer.ts';
+import type { Product } from '../Model/Product.ts';
+import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
+import { withinTimeLimit } from '../platform/http/timeLimit.ts';
+import { readJson } from '../platform/json/readJson.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
-import { catalogueRequest, fetchJsonBody, readBody } from './shopExchange.ts';
-import { ShopFailure } from './shopFailure.ts';
-
-export { ShopFailure };
+import { catalogueRequest, readCatalogueBytes, readOrderAnswer } from './shopRules.ts';
 
 /** What an order sends: the mobile number and the cart's product ids joined by ",". */
 export interface Order {
@@ -15,9 +13,9 @@ export interface Order {
 
 /** The two exchanges with the shop service. */
 export interface ShopClient {
-  /** Resolves with the whole catalogue in service order; rejects with ShopFailure on any failure. */
+  /** Resolves with the whole catalogue in service order; rejects with ExchangeFailure on any failure. */
   getAllProducts(signal?: AbortSignal): Promise<readonly Product[]>;
-  /** Resolves with the payment link, or null when the answer has none; rejects with ShopFailure. */
+  /** Resolves with the payment link, or null when the answer has none; rejects with ExchangeFailure. */
   submitOrder(order: Order, signal?: AbortSignal): Promise<string | null>;
 }
 
@@ -55,7 +53,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
   return {
     getAllProducts(signal) {
       const url = `${baseAddress}/Home/GetAllProducts`;
-      return bounded('catalogue', options.timeoutMs ?? catalogueTimeoutMs, signal, async (bound) => {
+      return withinTimeLimit('catalogue', options.timeoutMs ?? catalogueTimeoutMs, signal, async (bound) => {
         if (useWorker) {
           bridge ??= new CatalogueWorkerBridge();
           return bridge.loadCatalogue(url, bound);
@@ -66,7 +64,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     },
     submitOrder(order, signal) {
       const url = `${baseAddress}/Home/SubmitOrder`;
-      return bounded('order', options.timeoutMs ?? orderTimeoutMs, signal, async (bound) => {
+      return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, signal, async (bound) => {
         const bytes = await fetchJsonBody('order', url, {
           method: 'POST',
           credentials: 'omit',
@@ -82,27 +80,4 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
       });
     },
   };
-}
-
-/** Runs one exchange under the time limit and the caller's signal, so that every way it ends is a ShopFailure. */
-async function bounded<T>(
-  name: string,
-  timeoutMs: number,
-  callerSignal: AbortSignal | undefined,
-  work: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  const timeout = AbortSignal.timeout(timeoutMs);
-  const signal = callerSignal ? AbortSignal.any([callerSignal, timeout]) : timeout;
-  try {
-    return await work(signal);
-  } catch (error) {
-    if (callerSignal?.aborted)
-      throw new ShopFailure(`the ${name} request was cancelled`, { cause: callerSignal.reason });
-    if (timeout.aborted)
-      throw new ShopFailure(`the ${name} request took longer than ${timeoutMs} ms`, {
-        cause: timeout.reason,
-      });
-    if (error instanceof ShopFailure) throw error;
-    throw new ShopFailure(`the ${name} exchange failed: ${String(error)}`, { cause: error });
-  }
 }

@@ -1,5 +1,6 @@
-import type { Product } from '../../Model/Product.ts';
-import { type Order, type ShopClient, ShopFailure } from './shopClient.ts';
+import type { Product } from '../Model/Product.ts';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
+import type { Order, ShopClient } from './shopClient.ts';
 
 /** One call the fake received. */
 export type FakeShopCall = { kind: 'getAllProducts' } | { kind: 'submitOrder'; order: Order };
@@ -11,7 +12,7 @@ export interface HeldAnswer<T> {
 }
 
 /**
- * What one call answers: a value, a ShopFailure, a promise that never settles (until its signal aborts),
+ * What one call answers: a value, an ExchangeFailure, a promise that never settles (until its signal aborts),
  * or a held answer that the test settles later.
  */
 export type FakeAnswer<T> =
@@ -20,7 +21,7 @@ export type FakeAnswer<T> =
 /**
  * An in-memory ShopClient that records its calls and answers from scripts. Each call takes the next
  * scripted answer of its kind; the last one keeps answering once the script runs out. Without a script the
- * catalogue is empty and an order gives no link. Like the real client, an aborted call rejects with ShopFailure.
+ * catalogue is empty and an order gives no link. Like the real client, an aborted call rejects with ExchangeFailure.
  */
 export class FakeShopClient implements ShopClient {
   readonly calls: FakeShopCall[] = [];
@@ -56,7 +57,7 @@ function next<T>(script: FakeAnswer<T>[], fallback: FakeAnswer<T>): FakeAnswer<T
 
 function answer<T>(scripted: FakeAnswer<T>, signal: AbortSignal | undefined): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const fail = (message: string) => reject(new ShopFailure(message));
+    const fail = (message: string) => reject(new ExchangeFailure(message));
     if (signal?.aborted) return fail('cancelled');
     signal?.addEventListener('abort', () => fail('cancelled'), { once: true });
     if ('value' in scripted) resolve(scripted.value);

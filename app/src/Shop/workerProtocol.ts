@@ -1,6 +1,6 @@
-import type { Product } from '../../Model/Product.ts';
-import { readCatalogueBytes } from './catalogueAnswer.ts';
-import { catalogueRequest, fetchJsonBody, readBody } from './shopExchange.ts';
+import type { Product } from '../Model/Product.ts';
+import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
+import { catalogueRequest, readCatalogueBytes } from './shopRules.ts';
 
 /** Page to worker, the one request a worker gets: fetch and read the catalogue at this address. */
 export interface CatalogueRequest {

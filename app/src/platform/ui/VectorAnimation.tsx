@@ -1,12 +1,10 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { afterStartUp } from './afterStartUp.ts';
+import { afterStartUp } from '../startUp/afterStartUp.ts';
 
 interface Props {
   /** Address of the animation's JSON file. */
   src: string;
-  /** What the animation shows, for animations that are not just decoration. */
-  label?: string;
 }
 
 interface AnimationFile {
@@ -73,7 +71,7 @@ const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: re
  * asks for reduced motion and while its screen lies under another one (an inert layer), and it is
  * destroyed with its screen. A file that cannot be loaded leaves the space empty.
  */
-export function VectorAnimation({ src, label }: Props) {
+export function VectorAnimation({ src }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -118,16 +116,18 @@ export function VectorAnimation({ src, label }: Props) {
     };
   }, [src]);
 
-  const box = {
-    ref: host,
-    class: 'vector-animation',
-    style: {
-      // A flex box lays the player's inline svg out as a block, without a line box under it.
-      display: 'flex',
-      flex: 'none',
-      maxWidth: '100%',
-      ...(size && { width: `${size.width}px`, aspectRatio: `${size.width} / ${size.height}` }),
-    },
-  };
-  return label ? <div {...box} role="img" aria-label={label} /> : <div {...box} aria-hidden="true" />;
+  return (
+    <div
+      ref={host}
+      class="vector-animation"
+      aria-hidden="true"
+      style={{
+        // A flex box lays the player's inline svg out as a block, without a line box under it.
+        display: 'flex',
+        flex: 'none',
+        maxWidth: '100%',
+        ...(size && { width: `${size.width}px`, aspectRatio: `${size.width} / ${size.height}` }),
+      }}
+    />
+  );
 }

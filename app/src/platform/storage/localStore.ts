@@ -1,3 +1,5 @@
+import type { StorageArea } from './storageArea.ts';
+
 /** The name of the one file, kept as a localStorage entry, that mirrors the store. */
 export const storeFileName = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
 
@@ -8,12 +10,9 @@ export interface LocalStore {
   remove(key: string): void;
 }
 
-/** Where the file's text lives: `localStorage` in the app, a plain map in tests. */
-export type FileArea = Pick<Storage, 'getItem' | 'setItem'>;
-
 class StoreOverFile implements LocalStore {
   constructor(
-    private readonly area: FileArea,
+    private readonly area: StorageArea,
     private readonly entries: Map<string, string>,
     private readonly report: (...args: unknown[]) => void,
   ) {}
@@ -60,7 +59,7 @@ let opened: LocalStore | undefined;
 
 /** Opens the store once; later calls give the same store. A missing or damaged file starts empty as "{}". */
 export function openLocalStore(
-  area: FileArea,
+  area: StorageArea,
   report: (...args: unknown[]) => void = console.error,
 ): LocalStore {
   if (opened) return opened;
@@ -68,9 +67,9 @@ export function openLocalStore(
   return opened;
 }
 
-/** A store over `area` that is not the process's one store; for tests and the in-memory fake. */
+/** A store over `area` that is not the process's one store; for tests. */
 export function createLocalStore(
-  area: FileArea,
+  area: StorageArea,
   report: (...args: unknown[]) => void = console.error,
 ): LocalStore {
   let text: string | null = null;
@@ -90,8 +89,8 @@ export function createLocalStore(
   return new StoreOverFile(area, entries, report);
 }
 
-/** A file area in memory, for tests and for the fake store. */
-export function memoryFileArea(initial?: string): FileArea & { text(): string | null } {
+/** A storage area in memory holding only the store's file, for tests. */
+export function memoryFileArea(initial?: string): StorageArea & { text(): string | null } {
   let content: string | null = initial ?? null;
   return {
     getItem: (key) => (key === storeFileName ? content : null),

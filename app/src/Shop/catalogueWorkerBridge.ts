@@ -1,5 +1,5 @@
-import type { Product } from '../../Model/Product.ts';
-import { ShopFailure } from './shopFailure.ts';
+import type { Product } from '../Model/Product.ts';
+import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import type { CatalogueReply, CatalogueRequest } from './workerProtocol.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
@@ -24,7 +24,7 @@ export class CatalogueWorkerBridge {
   constructor(private readonly startWorker: () => CatalogueWorker = startModuleWorker) {}
 
   /**
-   * The same records as fetching and reading in place, or a ShopFailure for the same faults; an abort
+   * The same records as fetching and reading in place, or an ExchangeFailure for the same faults; an abort
    * rejects with the signal's reason.
    */
   loadCatalogue(url: string, signal?: AbortSignal): Promise<readonly Product[]> {
@@ -49,14 +49,14 @@ export class CatalogueWorkerBridge {
         } else if (data.kind === 'done') {
           settle(undefined);
         } else {
-          settle(new ShopFailure(data.message));
+          settle(new ExchangeFailure(data.message));
         }
       };
       worker.onmessageerror = () =>
-        settle(new ShopFailure('a catalogue chunk could not be copied from the worker'));
+        settle(new ExchangeFailure('a catalogue chunk could not be copied from the worker'));
       worker.onerror = (event) => {
         event.preventDefault();
-        settle(new ShopFailure(`the catalogue worker failed: ${event.message}`));
+        settle(new ExchangeFailure(`the catalogue worker failed: ${event.message}`));
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       worker.postMessage({ url });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { corporaDir as corpora } from '../../../test/corpora.ts';
+import { corporaDir as corpora } from '../../../../test/corpora.ts';
 import { firstHeaderValue, isJsonMediaType, parseMediaType } from './mediaType.ts';
 
 interface WptCase {
