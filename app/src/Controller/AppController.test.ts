@@ -114,6 +114,17 @@ describe('catalogue', () => {
     expect(controller.products.value).toEqual([water]);
     expect(routes()).toEqual([RouteName.error]);
   });
+
+  it('changes nothing for a load given up while it is out', async () => {
+    const { controller, shop, routes } = setUp();
+    shop.scriptCatalogue({ never: true });
+    const load = new AbortController();
+    const loading = controller.GetAllProducts(load.signal);
+    load.abort();
+    await loading;
+    expect(routes()).toEqual([RouteName.home]);
+    expect(controller.products.value).toEqual([cola, chips, water]);
+  });
 });
 
 describe('cart', () => {

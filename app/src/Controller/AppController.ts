@@ -107,12 +107,16 @@ export class AppController {
     this.services.navigator.replaceAll(RouteName.home, 'fadeIn');
   }
 
-  /** Loads the catalogue; a failure keeps the old one and shows the error screen. Never rejects. */
-  async GetAllProducts(): Promise<void> {
+  /**
+   * Loads the catalogue; a failure keeps the old one and shows the error screen. A load given up through
+   * `signal`, as its screen has gone, changes nothing. Never rejects.
+   */
+  async GetAllProducts(signal?: AbortSignal): Promise<void> {
     try {
-      this.products.value = await this.httpClient.getAllProducts();
+      const products = await this.httpClient.getAllProducts(signal);
+      if (!signal?.aborted) this.products.value = products;
     } catch {
-      this.ShowErrorScreen();
+      if (!signal?.aborted) this.ShowErrorScreen();
     }
   }
 

@@ -15,10 +15,17 @@ export interface Order {
 
 /** The two exchanges with the shop service. */
 export interface ShopClient {
-  /** Resolves with the whole catalogue in service order; rejects with ShopFailure on any failure. */
+  /**
+   * Resolves with the whole catalogue in service order; rejects with ShopFailure on any failure, the time
+   * limit's included. Aborted through `signal`, it rejects with the signal's reason (an AbortError unless
+   * the caller gave another), which is no failure of the shop.
+   */
   getAllProducts(signal?: AbortSignal): Promise<readonly Product[]>;
-  /** Resolves with the payment link, or null when the answer has none; rejects with ShopFailure. */
-  submitOrder(order: Order, signal?: AbortSignal): Promise<string | null>;
+  /**
+   * Resolves with the payment link, or null when the answer has none; rejects with ShopFailure. An order
+   * is never given up by the app once sent, as the shop may have taken it.
+   */
+  submitOrder(order: Order): Promise<string | null>;
 }
 
 /** Options of createShopClient. */
@@ -64,9 +71,9 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
         return readBody('catalogue', bytes, readCatalogueBytes);
       });
     },
-    submitOrder(order, signal) {
+    submitOrder(order) {
       const url = `${baseAddress}/Home/SubmitOrder`;
-      return bounded('order', options.timeoutMs ?? orderTimeoutMs, signal, async (bound) => {
+      return bounded('order', options.timeoutMs ?? orderTimeoutMs, undefined, async (bound) => {
         const bytes = await fetchJsonBody('order', url, {
           method: 'POST',
           credentials: 'omit',
@@ -84,7 +91,10 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
   };
 }
 
-/** Runs one exchange under the time limit and the caller's signal, so that every way it ends is a ShopFailure. */
+/**
+ * Runs one exchange under the time limit and the caller's signal. The caller's abort comes back as its
+ * reason; every other way it ends, the time limit included, is a ShopFailure.
+ */
 async function bounded<T>(
   name: string,
   timeoutMs: number,
@@ -96,8 +106,7 @@ async function bounded<T>(
   try {
     return await work(signal);
   } catch (error) {
-    if (callerSignal?.aborted)
-      throw new ShopFailure(`the ${name} request was cancelled`, { cause: callerSignal.reason });
+    if (callerSignal?.aborted) throw callerSignal.reason;
     if (timeout.aborted)
       throw new ShopFailure(`the ${name} request took longer than ${timeoutMs} ms`, {
         cause: timeout.reason,
