@@ -115,6 +115,17 @@ describe('catalogue', () => {
     expect(controller.products.value).toEqual([water]);
     expect(routes()).toEqual([RouteName.error]);
   });
+
+  it('changes nothing for a load given up while it is out', async () => {
+    const { controller, shop, routes } = setUp();
+    shop.scriptCatalogue({ never: true });
+    const load = new AbortController();
+    const loading = controller.GetAllProducts(load.signal);
+    load.abort();
+    await loading;
+    expect(routes()).toEqual([RouteName.home]);
+    expect(controller.products.value).toEqual([cola, chips, water]);
+  });
 });
 
 describe('cart', () => {
@@ -269,9 +280,23 @@ describe('checkout', () => {
   });
 
   it('gives no link and makes no request for an empty cart', async () => {
-    const { controller, shop } = setUp();
-    expect(await controller.startPayment()).toBeNull();
+    const { controller, shop, debug } = setUp();
+    expect(await controller.startPayment()).toEqual({ kind: 'none' });
     expect(shop.calls).toEqual([]);
+    expect(debug).toEqual(['Payment link: null']);
+  });
+
+  it.each([
+    ['a link', { value: 'pay.example/x' }, { kind: 'link', link: 'pay.example/x' }],
+    ['no link', { value: null }, { kind: 'none' }],
+    ['an empty link', { value: '' }, { kind: 'none' }],
+    ['a failure', { failure: 'status 500' }, { kind: 'failed' }],
+  ] as const)('tells %s apart when posting the cart', async (_, answer, expected) => {
+    const { controller, shop } = withCart([12n]);
+    shop.scriptOrder(answer);
+    const payment = await controller.startPayment();
+    const [order] = controller.MyOrders();
+    expect(payment).toEqual(expected.kind === 'failed' ? expected : { ...expected, orderId: order?.id });
   });
 });
 

@@ -31,6 +31,15 @@ export interface AppServices {
   debug: (line: string) => void;
 }
 
+/**
+ * What posting the cart came to: a failure (the error screen is already showing), a payment link, or no
+ * link, from the answer or because the cart was empty. `orderId` names the order's record.
+ */
+export type PaymentStart =
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'link'; readonly link: string; readonly orderId: string }
+  | { readonly kind: 'none'; readonly orderId?: string };
+
 const minimumPaymentRials = 10000n;
 const errorTitle = 'خطا!';
 
@@ -102,12 +111,16 @@ export class AppController {
     this.services.navigator.replaceAll(RouteName.home, 'fadeIn');
   }
 
-  /** Loads the catalogue; a failure keeps the old one and shows the error screen. Never rejects. */
-  async GetAllProducts(): Promise<void> {
+  /**
+   * Loads the catalogue; a failure keeps the old one and shows the error screen. A load given up through
+   * `signal`, as its screen has gone, changes nothing. Never rejects.
+   */
+  async GetAllProducts(signal?: AbortSignal): Promise<void> {
     try {
-      this.products.value = await this.httpClient.getAllProducts();
+      const products = await this.httpClient.getAllProducts(signal);
+      if (!signal?.aborted) this.products.value = products;
     } catch {
-      this.ShowErrorScreen();
+      if (!signal?.aborted) this.ShowErrorScreen();
     }
   }
 
@@ -157,26 +170,25 @@ export class AppController {
     this.checkoutRunning = true;
     try {
       const dialog = this.showLoadingDialog();
-      const { outcome, orderId } = await this.placeOrder();
-      const link = outcome === failed ? null : outcome;
-      debug(`Payment link: ${link}`);
-      if (!link) {
+      const payment = await this.startPayment();
+      if (payment.kind !== 'link') {
         debug('No valid link to open');
         // A failure has already replaced every screen; a success without a link gets the gateway notice.
-        if (outcome !== failed) {
-          if (orderId) this.orders.settle(orderId, 'notOpened');
+        if (payment.kind === 'none') {
+          if (payment.orderId) this.orders.settle(payment.orderId, 'notOpened');
           this.refuseLink(dialog);
         }
         return;
       }
+      const { link, orderId } = payment;
       const target = link.startsWith('http') ? link : `https://${link}`;
       if (!(await links.canOpen(target))) {
         debug(`Could not launch ${target}`);
-        if (orderId) this.orders.settle(orderId, 'notOpened', target);
+        this.orders.settle(orderId, 'notOpened', target);
         this.refuseLink(dialog);
         return;
       }
-      if (orderId) this.orders.settle(orderId, 'handedOff', target);
+      this.orders.settle(orderId, 'handedOff', target);
       navigator.close(dialog);
       navigator.close(sheet);
       batch(() => {
@@ -191,10 +203,26 @@ export class AppController {
     }
   }
 
-  /** Posts the cart as an order: the payment link, or null (after a failure the error screen is showing). */
-  async startPayment(): Promise<string | null> {
-    const { outcome } = await this.placeOrder();
-    return outcome === failed ? null : outcome;
+  /**
+   * Posts the cart as an order, written down on the device first so that a reload or a closed tab while it
+   * is out leaves it in the list as "sent"; the answer's link goes to the debug console. An empty cart
+   * posts nothing. After a failure the record says so and the error screen is showing.
+   */
+  async startPayment(): Promise<PaymentStart> {
+    const lines = this.cart.peek();
+    if (lines.length === 0) return this.paymentAnswered({ kind: 'none' }, null);
+    const mobilenumber = this.orderMobileNumber();
+    const orderId = this.orders.record(mobilenumber, lines);
+    const order = { mobilenumber, productIds: lines.map((line) => line.id.toString()).join(',') };
+    let link: string | null;
+    try {
+      link = await this.httpClient.submitOrder(order);
+    } catch {
+      this.orders.settle(orderId, 'failed');
+      this.ShowErrorScreen();
+      return this.paymentAnswered({ kind: 'failed' }, null);
+    }
+    return this.paymentAnswered(link ? { kind: 'link', link, orderId } : { kind: 'none', orderId }, link);
   }
 
   /** Opens the waiting dialog, which only the back action closes. */
@@ -268,23 +296,9 @@ export class AppController {
     await links.open(order.link);
   }
 
-  /**
-   * Posts the cart as an order, written down on the device first so that a reload or a closed tab while it
-   * is out leaves it in the list as "sent".
-   */
-  private async placeOrder(): Promise<{ outcome: string | null | typeof failed; orderId?: string }> {
-    const lines = this.cart.peek();
-    if (lines.length === 0) return { outcome: null };
-    const mobilenumber = this.orderMobileNumber();
-    const orderId = this.orders.record(mobilenumber, lines);
-    const order = { mobilenumber, productIds: lines.map((line) => line.id.toString()).join(',') };
-    try {
-      return { outcome: await this.httpClient.submitOrder(order), orderId };
-    } catch {
-      this.orders.settle(orderId, 'failed');
-      this.ShowErrorScreen();
-      return { outcome: failed, orderId };
-    }
+  private paymentAnswered(payment: PaymentStart, link: string | null): PaymentStart {
+    this.services.debug(`Payment link: ${link}`);
+    return payment;
   }
 
   /** The number an order is placed for: the signed-in one, else the fallback. */
@@ -315,5 +329,3 @@ export class AppController {
     this.services.notices.show('خطا درگاه پرداخت!', 'درگاه پرداخت در حال حاضر از دسترس خارج شده !');
   }
 }
-
-const failed = Symbol('order failed');

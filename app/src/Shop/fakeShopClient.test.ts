@@ -18,14 +18,16 @@ describe('FakeShopClient', () => {
     ]);
   });
 
-  it('lets the test settle held answers in any order, and rejects pending ones on abort', async () => {
+  it('lets the test settle held answers in any order, and rejects a pending load on abort as an abort', async () => {
     const held: HeldAnswer<string | null>[] = [];
-    const fake = new FakeShopClient().scriptOrder({ held: (h) => held.push(h) }, { never: true });
+    const fake = new FakeShopClient()
+      .scriptOrder({ held: (h) => held.push(h) })
+      .scriptCatalogue({ never: true });
     const first = fake.submitOrder({ mobilenumber: '', productIds: '' });
     const controller = new AbortController();
-    const second = fake.submitOrder({ mobilenumber: '', productIds: '' }, controller.signal);
+    const second = fake.getAllProducts(controller.signal);
     controller.abort();
-    await expect(second).rejects.toBeInstanceOf(ExchangeFailure);
+    await expect(second).rejects.toMatchObject({ name: 'AbortError' });
     held[0]?.resolve('https://pay.example');
     await expect(first).resolves.toBe('https://pay.example');
   });

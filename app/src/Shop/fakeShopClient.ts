@@ -21,7 +21,8 @@ export type FakeAnswer<T> =
 /**
  * An in-memory ShopClient that records its calls and answers from scripts. Each call takes the next
  * scripted answer of its kind; the last one keeps answering once the script runs out. Without a script the
- * catalogue is empty and an order gives no link. Like the real client, an aborted call rejects with ExchangeFailure.
+ * catalogue is empty and an order gives no link. Like the real client, an aborted load rejects with the
+ * signal's reason.
  */
 export class FakeShopClient implements ShopClient {
   readonly calls: FakeShopCall[] = [];
@@ -45,9 +46,9 @@ export class FakeShopClient implements ShopClient {
     return answer(next(this.catalogueScript, { value: [] }), signal);
   }
 
-  submitOrder(order: Order, signal?: AbortSignal): Promise<string | null> {
+  submitOrder(order: Order): Promise<string | null> {
     this.calls.push({ kind: 'submitOrder', order: { ...order } });
-    return answer(next(this.orderScript, { value: null }), signal);
+    return answer(next(this.orderScript, { value: null }), undefined);
   }
 }
 
@@ -58,8 +59,8 @@ function next<T>(script: FakeAnswer<T>[], fallback: FakeAnswer<T>): FakeAnswer<T
 function answer<T>(scripted: FakeAnswer<T>, signal: AbortSignal | undefined): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const fail = (message: string) => reject(new ExchangeFailure(message));
-    if (signal?.aborted) return fail('cancelled');
-    signal?.addEventListener('abort', () => fail('cancelled'), { once: true });
+    if (signal?.aborted) return reject(signal.reason);
+    signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
     if ('value' in scripted) resolve(scripted.value);
     else if ('failure' in scripted) fail(scripted.failure);
     else if ('held' in scripted)

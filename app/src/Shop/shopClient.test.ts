@@ -227,13 +227,20 @@ describe('transport', () => {
   );
 
   it.each([false, true])(
-    "fails with the caller's reason when the caller aborts (worker %s)",
+    "gives the caller's abort back as itself, no failure, before the answer or during its body (worker %s)",
     async (worker) => {
       handler = () => {};
-      const controller = new AbortController();
-      const pending = client(worker).getAllProducts(controller.signal);
-      setTimeout(() => controller.abort('superseded'), 5);
-      expect((await failure(pending)).cause).toBe('superseded');
+      const silent = new AbortController();
+      const pending = client(worker).getAllProducts(silent.signal);
+      setTimeout(() => silent.abort(), 5);
+      const error = await pending.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DOMException);
+      expect(error).toMatchObject({ name: 'AbortError' });
+      handler = (_req, res) => res.writeHead(200, json).write('{"result":[');
+      const stalled = new AbortController();
+      const reading = client(worker).getAllProducts(stalled.signal);
+      setTimeout(() => stalled.abort('superseded'), 50);
+      await expect(reading).rejects.toBe('superseded');
     },
   );
 

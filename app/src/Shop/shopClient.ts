@@ -13,10 +13,17 @@ export interface Order {
 
 /** The two exchanges with the shop service. */
 export interface ShopClient {
-  /** Resolves with the whole catalogue in service order; rejects with ExchangeFailure on any failure. */
+  /**
+   * Resolves with the whole catalogue in service order; rejects with ExchangeFailure on any failure, the time
+   * limit's included. Aborted through `signal`, it rejects with the signal's reason (an AbortError unless
+   * the caller gave another), which is no failure of the shop.
+   */
   getAllProducts(signal?: AbortSignal): Promise<readonly Product[]>;
-  /** Resolves with the payment link, or null when the answer has none; rejects with ExchangeFailure. */
-  submitOrder(order: Order, signal?: AbortSignal): Promise<string | null>;
+  /**
+   * Resolves with the payment link, or null when the answer has none; rejects with ExchangeFailure. An order
+   * is never given up by the app once sent, as the shop may have taken it.
+   */
+  submitOrder(order: Order): Promise<string | null>;
 }
 
 /** Options of createShopClient. */
@@ -62,9 +69,9 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
         return readBody('catalogue', bytes, readCatalogueBytes);
       });
     },
-    submitOrder(order, signal) {
+    submitOrder(order) {
       const url = `${baseAddress}/Home/SubmitOrder`;
-      return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, signal, async (bound) => {
+      return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, undefined, async (bound) => {
         const bytes = await fetchJsonBody('order', url, {
           method: 'POST',
           credentials: 'omit',

@@ -24,14 +24,7 @@ export function CartSheet({ route }: { route: Route }) {
   const titleId = useId();
   const card = useRef<HTMLElement>(null);
   const { height, oneLine, whole } = useCardSize(card);
-  const closing = useRef(false);
-
-  // Every close goes through history, like the system back; a second tap before it lands is ignored.
-  const close = () => {
-    if (closing.current || navigator.top?.id !== route.id) return;
-    closing.current = true;
-    history.back();
-  };
+  const close = () => navigator.back(route);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
   };

@@ -9,22 +9,24 @@ import './HomeScreen.css';
 /**
  * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until
  * that request ends; showing the same route again (after back) starts nothing, as its layer stays mounted.
+ * A screen that goes gives up its request.
  */
 export function HomeScreen() {
   const controller = useController();
-  const [request] = useState(() => controller.GetAllProducts());
+  const [load] = useState(() => {
+    const cancel = new AbortController();
+    return { cancel, request: controller.GetAllProducts(cancel.signal) };
+  });
   const [ended, setEnded] = useState(false);
   useEffect(() => {
-    let mounted = true;
+    const { cancel, request } = load;
     const end = () => {
-      if (mounted) setEnded(true);
+      if (!cancel.signal.aborted) setEnded(true);
     };
     // GetAllProducts never rejects; the second handler only keeps a broken promise from hiding the catalogue.
     request.then(end, end);
-    return () => {
-      mounted = false;
-    };
-  }, [request]);
+    return () => cancel.abort();
+  }, [load]);
   return ended ? <HomeView /> : <LoadingScreen />;
 }
 

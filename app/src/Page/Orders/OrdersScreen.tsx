@@ -20,10 +20,7 @@ export function OrdersScreen({ route }: { route: Route }) {
   const controller = useController();
   const navigator = useNavigator();
   const orders = controller.MyOrders();
-  // Like the system back, so that the history entry goes with the screen.
-  const back = () => {
-    if (navigator.top?.id === route.id) history.back();
-  };
+  const back = () => navigator.back(route);
   return (
     <main class="orders-screen" dir="rtl" lang="fa">
       <header class="orders-screen__bar">

@@ -1,8 +1,9 @@
 import { ExchangeFailure } from './exchangeFailure.ts';
 
 /**
- * Runs one exchange under a time limit and the caller's signal, so that every way it ends is an
- * ExchangeFailure; `work` gets the signal that ends at whichever comes first.
+ * Runs one exchange under a time limit and the caller's signal; `work` gets the signal that ends at whichever
+ * comes first. The caller's abort comes back as its reason; every other way it ends, the time limit included,
+ * is an ExchangeFailure.
  */
 export async function withinTimeLimit<T>(
   name: string,
@@ -15,8 +16,7 @@ export async function withinTimeLimit<T>(
   try {
     return await work(signal);
   } catch (error) {
-    if (callerSignal?.aborted)
-      throw new ExchangeFailure(`the ${name} request was cancelled`, { cause: callerSignal.reason });
+    if (callerSignal?.aborted) throw callerSignal.reason;
     if (timeout.aborted)
       throw new ExchangeFailure(`the ${name} request took longer than ${timeoutMs} ms`, {
         cause: timeout.reason,

@@ -5,8 +5,8 @@ import { Navigator } from './Navigator.ts';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = (navigator: Navigator) => navigator.live.map((route) => route.name);
 
-function started(first = 'home') {
-  const history = fakeHistory();
+function started(first = 'home', delivery: 'auto' | 'manual' = 'auto') {
+  const history = fakeHistory({ delivery });
   const navigator = new Navigator(history);
   navigator.replaceAll(first, null);
   return { history, navigator };
@@ -24,20 +24,35 @@ describe('Navigator', () => {
     expect(navigator.drawn.value.at(-1)?.state).toBe('leaving');
   });
 
-  it('goes back one history step per request still to arrive, and never off the first entry', async () => {
-    const { history, navigator } = started();
-    const go = vi.spyOn(history, 'go');
+  it('goes back one history step per request still to arrive, and never off the first entry', () => {
+    const { history, navigator } = started('home', 'manual');
+    const back = vi.spyOn(history, 'back');
     navigator.showSheet('cart');
     navigator.showDialog('wait', { barrierDismissible: false });
     navigator.back();
     navigator.back();
-    await settle();
+    expect(names(navigator)).toEqual(['home', 'cart', 'wait']);
+    history.deliver();
     expect(names(navigator)).toEqual(['home', 'cart']);
     navigator.back();
-    await settle();
+    history.deliver();
     navigator.back();
     expect(names(navigator)).toEqual(['home']);
-    expect(go.mock.calls).toEqual([[-1], [-1]]);
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(history.pending()).toBe(0);
+  });
+
+  it('goes back from a route only while it is on top', () => {
+    const { history, navigator } = started('home', 'manual');
+    const sheet = navigator.showSheet('cart');
+    navigator.showDialog('wait', { barrierDismissible: false });
+    navigator.back(sheet);
+    expect(history.pending()).toBe(0);
+    navigator.closeTop();
+    history.deliver();
+    navigator.back(sheet);
+    history.deliver();
+    expect(names(navigator)).toEqual(['home']);
   });
 
   it('ignores a push of the screen already on top', () => {
@@ -81,13 +96,15 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['home', 'wait']);
   });
 
-  it('queues a push made while its own traversal is still under way', async () => {
-    const { history, navigator } = started();
+  it('queues a push made while its own traversal is still under way', () => {
+    const { history, navigator } = started('home', 'manual');
     navigator.push('about');
     navigator.replaceAll('home', 'slide');
     navigator.push('about');
-    await settle();
+    expect(history.length()).toBe(2);
+    history.deliver();
     expect(history.index()).toBe(1);
+    expect(history.length()).toBe(2);
     expect(names(navigator)).toEqual(['home', 'about']);
   });
 
@@ -101,26 +118,33 @@ describe('Navigator', () => {
     expect(history.index()).toBe(0);
   });
 
-  it('settles once its own history traversal has arrived', async () => {
-    const { navigator } = started();
+  it('settles only once its own history traversal has arrived', async () => {
+    const { history, navigator } = started('home', 'manual');
     navigator.showSheet('cart');
     navigator.showDialog('wait', { barrierDismissible: false });
-    navigator.closeTop();
-    navigator.closeTop();
     let settled = false;
+    await navigator.settled();
+    navigator.closeTop();
+    navigator.closeTop();
     const waiting = navigator.settled().then(() => {
       settled = true;
     });
+    await settle();
     expect(settled).toBe(false);
+    // The second close waits for the first one's step, then takes its own.
+    history.deliver();
+    await settle();
+    expect(settled).toBe(false);
+    history.deliver();
     await waiting;
-    expect(settled).toBe(true);
+    expect(history.index()).toBe(0);
     await navigator.settled();
   });
 
   it('settles even when the browser drops its traversal', async () => {
     vi.useFakeTimers();
     try {
-      const history = fakeHistory(2);
+      const history = fakeHistory({ startDepth: 2 });
       const navigator = new Navigator(history);
       navigator.replaceAll('home', null);
       const settled = navigator.settled();

@@ -34,7 +34,10 @@ export interface HistoryPort {
   depth(): number;
   push(depth: number): void;
   go(delta: number): void;
-  onPop(listener: (depth: number) => void): void;
+  /** One step back, as the system back does. */
+  back(): void;
+  /** Reports the depth of the entry each traversal arrives at; gives the way to stop listening. */
+  onPop(listener: (depth: number) => void): () => void;
 }
 
 const replaceAllMs = 1000;
@@ -55,6 +58,7 @@ export class Navigator {
   private traversals = 0;
   private backRequested = false;
 
+  /** The navigator follows `history` for as long as the page lives. */
   constructor(private readonly history: HistoryPort) {
     this.historyDepth = history.depth();
     history.onPop((depth) => this.onPop(depth));
@@ -111,13 +115,15 @@ export class Navigator {
   }
 
   /**
-   * Goes back as the system back does: one history step, whose `popstate` pops the top route. A second
-   * request before that step has arrived is ignored, so that a quick double press never leaves the app.
+   * Goes back as the system back does: one history step, whose `popstate` pops the top route. Every close
+   * the user asks for comes this way. With `from`, only while that route is on top; a second request
+   * before the step has arrived is ignored, so that a quick double press never leaves the app.
    */
-  back(): void {
+  back(from?: Route): void {
+    if (from && this.top?.id !== from.id) return;
     if (this.traversing || this.backRequested || this.historyDepth === 0) return;
     this.backRequested = true;
-    this.history.go(-1);
+    this.history.back();
   }
 
   /** Removes the top route; the first route stays, since only leaving the app takes it away. */
@@ -225,6 +231,11 @@ export function browserHistory(): HistoryPort {
     depth: () => depthOf(window.history.state),
     push: (depth) => window.history.pushState({ depth }, ''),
     go: (delta) => window.history.go(delta),
-    onPop: (listener) => window.addEventListener('popstate', (event) => listener(depthOf(event.state))),
+    back: () => window.history.back(),
+    onPop: (listener) => {
+      const onPopState = (event: PopStateEvent) => listener(depthOf(event.state));
+      window.addEventListener('popstate', onPopState);
+      return () => window.removeEventListener('popstate', onPopState);
+    },
   };
 }

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { focusLayer, nameAfterHeading, returnFocusTo, useFocusKeptWhileBlocked } from './focus.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';
-import { animateIn, animateUnderneath } from './transitions.ts';
+import { animateIn, animateOverlayIn, animateOverlayOut, animateUnderneath } from './transitions.ts';
 import { NavigatorContext } from './useNavigator.ts';
 import './navigation.css';
 
@@ -60,23 +61,6 @@ function keepUnscrolled(event: Event): void {
   target.scrollLeft = 0;
 }
 
-/** Blocking input takes focus away; it comes back to where it was once input is let in again. */
-function useFocusKeptWhileBlocked(blocked: boolean): void {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const track = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    };
-    document.addEventListener('focusin', track);
-    return () => document.removeEventListener('focusin', track);
-  }, []);
-  useLayoutEffect(() => {
-    const previous = lastFocused.current;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (!blocked && lost && previous?.isConnected) previous.focus({ preventScroll: true });
-  }, [blocked]);
-}
-
 /**
  * Escape on a sheet or dialog does what back does, as keyboard and desktop users have no back key and
  * focus is held inside it. On a plain screen it does nothing; while input is blocked it is not ours.
@@ -106,6 +90,8 @@ interface LayerProps {
 
 function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
   const entered = useRef(false);
   const { route } = entry;
@@ -114,8 +100,8 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     const element = ref.current;
     if (!element) return;
     returnFocus.current = document.activeElement;
-    if (route.layer !== 'screen') nameAfterHeading(element, route);
-    const entering = entry.enter ? playEntry(element, entry) : null;
+    if (route.layer !== 'screen') nameAfterHeading(element, `route-${route.id}-title`);
+    const entering = play(false);
     const done = () => {
       entered.current = true;
     };
@@ -129,11 +115,10 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     if (!element) return;
     if (entry.state === 'leaving') {
       const done = () => navigator.dispose(route.id);
-      const animation = entry.enter ? playExit(element, entry) : null;
+      const animation = play(true);
       if (animation) animation.finished.then(done, done);
       else done();
-      const previous = returnFocus.current;
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+      returnFocusTo(returnFocus.current);
     } else if (entry.state === 'covered') {
       const done = () => navigator.dispose(route.id);
       const motion = entry.coveredBy;
@@ -147,6 +132,18 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
   useLayoutEffect(() => {
     if (active && ref.current && !ref.current.contains(document.activeElement)) focusLayer(ref.current);
   }, [active]);
+
+  /** Plays the route's entry, or with `leaving` the reverse; a route that came in without motion goes without. */
+  function play(leaving: boolean): Animation | null {
+    const motion = entry.enter;
+    const element = ref.current;
+    if (!motion || !element) return null;
+    if (route.layer === 'screen') return animateIn(element, motion.transition, motion.durationMs, leaving);
+    if (!barrier.current || !frame.current) return null;
+    return leaving
+      ? animateOverlayOut(barrier.current, frame.current, route.layer)
+      : animateOverlayIn(barrier.current, frame.current, route.layer, motion.durationMs);
+  }
 
   const content = PageView ? (
     <PageBoundary route={route} onError={onPageError}>
@@ -163,7 +160,7 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
   }
   const dismiss = () => {
     // The second tap of a double tap on what opened it must not close it again at once.
-    if (route.barrierDismissible && active && entered.current) navigator.close(route);
+    if (route.barrierDismissible && active && entered.current) navigator.back(route);
   };
   return (
     <div
@@ -174,8 +171,9 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
       role="dialog"
       aria-modal="true"
     >
-      <div class="layer__barrier" onClick={dismiss} aria-hidden="true" />
+      <div ref={barrier} class="layer__barrier" onClick={dismiss} aria-hidden="true" />
       <div
+        ref={frame}
         class="layer__frame"
         onPointerDown={route.layer === 'sheet' ? (event) => dragSheet(event, dismiss) : undefined}
       >
@@ -183,69 +181,4 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
       </div>
     </div>
   );
-}
-
-/** What names a layer: its first heading, or the text its page marks as its title. */
-function headingOf(element: HTMLElement): HTMLElement | null {
-  return element.querySelector<HTMLElement>('h1, h2, h3, [data-route-title]');
-}
-
-/** A sheet or dialog is announced by its own heading, or the text it marks as its title. */
-function nameAfterHeading(element: HTMLElement, route: Route): void {
-  const heading = headingOf(element);
-  if (!heading) return;
-  heading.id ||= `route-${route.id}-title`;
-  element.setAttribute('aria-labelledby', heading.id);
-}
-
-/** Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. */
-function focusLayer(element: HTMLElement): void {
-  const heading = headingOf(element);
-  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  const target = element.querySelector<HTMLElement>('[data-autofocus]') ?? heading ?? element;
-  target.focus({ preventScroll: true });
-}
-
-function parts(element: HTMLElement) {
-  return {
-    barrier: element.querySelector('.layer__barrier'),
-    frame: element.querySelector('.layer__frame'),
-  };
-}
-
-function playEntry(element: HTMLElement, entry: RouteEntry): Animation | null {
-  const motion = entry.enter;
-  if (!motion) return null;
-  if (entry.route.layer === 'screen') return animateIn(element, motion.transition, motion.durationMs);
-  const { barrier, frame } = parts(element);
-  barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: motion.durationMs, easing: 'ease-out' });
-  return (
-    frame?.animate(overlayFrames(entry), {
-      duration: motion.durationMs,
-      easing: 'cubic-bezier(0.2, 0, 0, 1)',
-    }) ?? null
-  );
-}
-
-function playExit(element: HTMLElement, entry: RouteEntry): Animation | null {
-  const motion = entry.enter;
-  if (!motion) return null;
-  if (entry.route.layer === 'screen') return animateIn(element, motion.transition, motion.durationMs, true);
-  const { barrier, frame } = parts(element);
-  const options: KeyframeAnimationOptions = { duration: 200, easing: 'ease-in', fill: 'forwards' };
-  barrier?.animate([{ opacity: 1 }, { opacity: 0 }], options);
-  if (!(frame instanceof HTMLElement)) return null;
-  // A sheet let go mid-drag leaves from where the finger left it.
-  const from = frame.style.transform || (entry.route.layer === 'sheet' ? 'translateY(0)' : 'scale(1)');
-  const [hidden] = overlayFrames(entry);
-  return frame.animate([{ transform: from, opacity: 1 }, hidden ?? {}], options);
-}
-
-function overlayFrames(entry: RouteEntry): Keyframe[] {
-  if (entry.route.layer === 'sheet')
-    return [{ transform: 'translateY(110%)' }, { transform: 'translateY(0)' }];
-  return [
-    { opacity: 0, transform: 'scale(0.9)' },
-    { opacity: 1, transform: 'scale(1)' },
-  ];
 }

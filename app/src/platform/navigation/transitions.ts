@@ -1,4 +1,4 @@
-import type { Transition } from './Navigator.ts';
+import type { LayerKind, Transition } from './Navigator.ts';
 
 /** Quadratic ease-out, the curve of every transition but the standard one. */
 export const easeOutQuad = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
@@ -55,4 +55,34 @@ export function animateUnderneath(
 ): Animation | null {
   const { underneath, easing } = frames[transition];
   return underneath ? element.animate(underneath, { duration: durationMs, easing, fill: 'forwards' }) : null;
+}
+
+/** A layer drawn over the screens, behind a barrier of its own. */
+export type OverlayKind = Exclude<LayerKind, 'screen'>;
+
+const overlayFrames: Record<OverlayKind, { readonly hidden: Keyframe; readonly shown: Keyframe }> = {
+  sheet: { hidden: { transform: 'translateY(110%)' }, shown: { transform: 'translateY(0)' } },
+  dialog: { hidden: { opacity: 0, transform: 'scale(0.9)' }, shown: { opacity: 1, transform: 'scale(1)' } },
+};
+const overlayExitMs = 200;
+
+/** Brings a sheet up, or a dialog in, while its barrier darkens what is under it. */
+export function animateOverlayIn(
+  barrier: Element,
+  frame: Element,
+  kind: OverlayKind,
+  durationMs: number,
+): Animation {
+  const { hidden, shown } = overlayFrames[kind];
+  barrier.animate([{ opacity: 0 }, { opacity: 1 }], { duration: durationMs, easing: 'ease-out' });
+  return frame.animate([hidden, shown], { duration: durationMs, easing: standardCurve });
+}
+
+/** Takes a sheet or dialog away with its barrier; a sheet let go mid-drag leaves from where the finger left it. */
+export function animateOverlayOut(barrier: Element, frame: HTMLElement, kind: OverlayKind): Animation {
+  const { hidden, shown } = overlayFrames[kind];
+  const options: KeyframeAnimationOptions = { duration: overlayExitMs, easing: 'ease-in', fill: 'forwards' };
+  barrier.animate([{ opacity: 1 }, { opacity: 0 }], options);
+  const from = frame.style.transform || shown.transform;
+  return frame.animate([{ transform: from, opacity: 1 }, hidden], options);
 }

@@ -1,0 +1,44 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+
+/** Blocking input takes focus away; it comes back to where it was once input is let in again. */
+export function useFocusKeptWhileBlocked(blocked: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const track = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    document.addEventListener('focusin', track);
+    return () => document.removeEventListener('focusin', track);
+  }, []);
+  useLayoutEffect(() => {
+    const previous = lastFocused.current;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!blocked && lost && previous?.isConnected) previous.focus({ preventScroll: true });
+  }, [blocked]);
+}
+
+/** What names a layer: its first heading, or the text its page marks as its title. */
+function headingOf(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>('h1, h2, h3, [data-route-title]');
+}
+
+/** A sheet or dialog is announced by its own heading, or the text it marks as its title. */
+export function nameAfterHeading(layer: HTMLElement, fallbackId: string): void {
+  const heading = headingOf(layer);
+  if (!heading) return;
+  heading.id ||= fallbackId;
+  layer.setAttribute('aria-labelledby', heading.id);
+}
+
+/** Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. */
+export function focusLayer(layer: HTMLElement): void {
+  const heading = headingOf(layer);
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  const target = layer.querySelector<HTMLElement>('[data-autofocus]') ?? heading ?? layer;
+  target.focus({ preventScroll: true });
+}
+
+/** Gives focus back to what held it before a layer came, if that is still on the page. */
+export function returnFocusTo(previous: Element | null): void {
+  if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+}
