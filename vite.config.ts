@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { palette } from './scripts/assets/palette.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
 import { readSettings } from './scripts/settings.ts';
 
@@ -65,8 +66,8 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: '/',
         scope: '/',
-        background_color: '#0C0D21',
-        theme_color: '#0C0D21',
+        background_color: palette.ink,
+        theme_color: palette.ink,
         icons: [
           { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },

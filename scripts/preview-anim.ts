@@ -5,8 +5,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { palette } from './assets/palette.ts';
+import { chromiumPath } from './chromium.ts';
 
-const [file, out, background = '#0C0D21', ...frameArgs] = process.argv.slice(2);
+const [file, out, background = palette.ink, ...frameArgs] = process.argv.slice(2);
 if (!file || !out) {
   console.error('usage: preview-anim.ts <anim.json> <out.png> [background] [frame ...]');
   process.exit(2);
@@ -16,7 +18,7 @@ const require = createRequire(import.meta.url);
 const player = await readFile(require.resolve('lottie-web/build/player/lottie_light.js'), 'utf8');
 const data: unknown = JSON.parse(await readFile(file, 'utf8'));
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   const errors: string[] = [];

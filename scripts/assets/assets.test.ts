@@ -1,9 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { coldDrink, compactJson, emptyFridge } from './make-assets.ts';
+import { coldDrink } from './animations/coldDrink/coldDrink.ts';
+import { emptyFridge } from './animations/emptyFridge/emptyFridge.ts';
+import { rgbOf } from './colour.ts';
+import { palette } from './palette.ts';
+import { compactJson } from './vector/json.ts';
 
-const assets = new URL('../app/public/assets/', import.meta.url);
+const assets = new URL('../../app/public/assets/', import.meta.url);
 
 describe.each([
   ['empty3', emptyFridge(), 200],
@@ -84,7 +88,7 @@ describe('shipped pictures', () => {
       const y = Math.floor(i / berry.width);
       if (Math.min(x, y, berry.width - 1 - x, berry.height - 1 - y) > 3) continue;
       const px = [berry.data[i * 3], berry.data[i * 3 + 1], berry.data[i * 3 + 2]];
-      const off = [0x0a, 0x0c, 0x1f].some((channel, c) => Math.abs((px[c] ?? 0) - channel) > 1);
+      const off = rgbOf(palette.loadingInk).some((channel, c) => Math.abs((px[c] ?? 0) - channel) > 1);
       if (off) throw new Error(`berry border is ${px} at (${x}, ${y})`);
     }
   });
