@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { ArtKind } from './catalogue.ts';
+import type { ArtKind } from './pictures.ts';
 import { discountedPrice } from './pricing.ts';
 import type { OrderRequest } from './schemas.ts';
 
