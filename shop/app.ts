@@ -16,8 +16,6 @@ import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
 import { stdoutLog } from './stdoutLog.ts';
 
-export type { ShopConfig } from './config.ts';
-
 /** The shop service: its routes, and `close` to release the database. */
 export interface ShopApp {
   app: Hono;

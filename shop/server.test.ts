@@ -3,7 +3,8 @@ import { createConnection, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type StartShopOptions, startShopServer } from './server.ts';
+import type { ShopServerConfig } from './config.ts';
+import { startShopServer } from './server.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -73,7 +74,7 @@ it('reports a port that is taken instead of crashing', async () => {
 });
 
 describe('what one client can hold', () => {
-  async function start(limits: StartShopOptions['limits']) {
+  async function start(limits: ShopServerConfig['limits']) {
     const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
     dirs.push(dir);
     const shop = await startShopServer({
