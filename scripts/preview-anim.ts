@@ -4,7 +4,7 @@
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 const [file, out, background = '#0C0D21', ...frameArgs] = process.argv.slice(2);
 if (!file || !out) {
