@@ -1,14 +1,13 @@
 /** Helpers for benches that measure the app's modules in Chromium: build a bench page, serve it, open it. */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { build } from 'vite';
-
-/** Where Debian puts Chromium; CHROMIUM_PATH overrides it. */
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { chromiumPath } from '../scripts/chromium.ts';
+import { staticFileListener } from '../shop/static.ts';
 
 /** Bundles the page whose index.html is in `root` into a fresh temporary folder, which is returned. */
 export async function buildPage(root: string): Promise<{ outDir: string; remove: () => void }> {
@@ -24,12 +23,6 @@ export async function buildPage(root: string): Promise<{ outDir: string; remove:
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
-
 /** A route of the bench server: given the request path, an answer or undefined to fall through to the files. */
 export type BenchRoute = (path: string, req: IncomingMessage, res: ServerResponse) => boolean;
 
@@ -38,17 +31,9 @@ export async function servePage(
   outDir: string,
   route: BenchRoute,
 ): Promise<{ origin: string; close: () => Promise<void> }> {
+  const files = staticFileListener(outDir);
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (route(path, req, res)) return;
-    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(outDir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res
-      .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
+    if (!route(new URL(req.url ?? '/', 'http://x').pathname, req, res)) files(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -62,8 +47,7 @@ export async function servePage(
   };
 }
 
-/** Headless Chromium from chromiumPath, or a clear error when it is not there. */
+/** Headless Debian Chromium, or a clear error when it is not there. */
 export async function launchChromium(): Promise<Browser> {
-  if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
-  return chromium.launch({ executablePath: chromiumPath, headless: true });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }

@@ -3,16 +3,18 @@
  * card elements in the DOM, JS heap, and frame times while the list is scrolled 20 screens with the CPU
  * slowed 4x. The built app and the catalogue come from one local server, so the app's shop is same-origin.
  */
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { build } from 'vite';
+import { storeFileName } from '../app/src/platform/storage/localStore.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { staticFileListener } from '../shop/static.ts';
 import { catalogueObject } from './catalogueFixture.ts';
 import { type BenchResult, markdownTable, median, ms } from './report.ts';
 
@@ -22,20 +24,6 @@ const stepPx = 60;
 const repeats = 3;
 const viewport = { width: 390, height: 844 };
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const storeKey = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 interface Row {
   size: number;
@@ -56,8 +44,10 @@ const wallClock = () => performance.timeOrigin + performance.now();
  * fetches the catalogue in a worker, out of the page's resource timing, so the server notes when the last
  * byte went out.
  */
-async function startServer(distDir: () => string, catalogue: () => Uint8Array, picture: Buffer) {
+async function startServer(distDir: string, catalogue: () => Uint8Array, picture: Buffer) {
   const sent = { catalogueAt: 0 };
+  // Made on the first request, once the app is built there: it reads the built page's policy.
+  let files: RequestListener | undefined;
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     if (path === '/Home/GetAllProducts') {
@@ -75,19 +65,8 @@ async function startServer(distDir: () => string, catalogue: () => Uint8Array, p
       response.end(picture);
       return;
     }
-    let file = join(distDir(), normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(distDir(), 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+    files ??= staticFileListener(distDir);
+    files(request, response);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
@@ -142,7 +121,7 @@ async function measure(origin: string, size: number, sent: { catalogueAt: number
           }
         }).observe(document, { childList: true, subtree: true });
       },
-      [storeKey, JSON.stringify({ code: '58142', phone: '09121234567' })] as const,
+      [storeFileName, JSON.stringify({ code: '58142', phone: '09121234567' })] as const,
     );
     const cdp = await context.newCDPSession(page);
     await page.goto(origin);
@@ -210,11 +189,7 @@ export async function run(): Promise<BenchResult> {
   const picture = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#c8102e' } })
     .webp({ quality: 70 })
     .toBuffer();
-  const server = await startServer(
-    () => outDir,
-    () => catalogue,
-    picture,
-  );
+  const server = await startServer(outDir, () => catalogue, picture);
   try {
     const previous = process.env.SHOP_SERVICE_BASE_ADDRESS;
     process.env.SHOP_SERVICE_BASE_ADDRESS = server.origin;

@@ -2,15 +2,20 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Blob, Face, Font, Buffer as ShapingBuffer, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
-import { seedCatalogue } from '../shop/catalogue.ts';
+import { openDatabase } from '../shop/db.ts';
+import { createRepository } from '../shop/repository.ts';
 import { fontFiles, subsetFontFile } from './fontSubset.ts';
 
-/** Every non-ASCII character written in the app's screens, with the seed catalogue's texts. */
+/** Every non-ASCII character written in the app's screens, with the texts of a new shop's catalogue. */
 function shownText(): string {
   const sources = readdirSync('app/src', { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.tsx?$/.test(name) && !name.includes('.test.'))
     .map((name) => readFileSync(join('app/src', name), 'utf8'));
-  const catalogue = seedCatalogue.map((product) => `${product.title} ${product.desc} ${product.cartTitle}`);
+  const db = openDatabase(':memory:');
+  const catalogue = createRepository(db)
+    .listProducts()
+    .map((product) => `${product.title} ${product.desc} ${product.cartTitle}`);
+  db.close();
   const ascii = Array.from({ length: 0x5f }, (_, i) => String.fromCharCode(0x20 + i)).join('');
   return [...new Set([...sources, ...catalogue, ascii].join(''))].filter((c) => c >= ' ').join('');
 }

@@ -1,7 +1,7 @@
 // Builds the app for the address it will be served on and runs the substitute shop, which serves both.
 import { join, relative } from 'node:path';
 import { build } from 'vite';
-import { repoRoot } from '../shop/config.ts';
+import { readShopEnv, repoRoot } from '../shop/config.ts';
 import { startShopServer } from '../shop/server.ts';
 import { readSettings } from './settings.ts';
 import {
@@ -36,6 +36,24 @@ try {
 } catch (error) {
   fail((error as Error).message);
 }
+let shopSettings: ReturnType<typeof readShopEnv>;
+try {
+  // The service's own reader, told where this serves it; DATA_DIR and the rest come from the environment.
+  shopSettings = readShopEnv({
+    ...process.env,
+    HOST: host,
+    PORT: String(port),
+    SHOP_PUBLIC_BASE_URL: address,
+    // The same server is as often opened by name as by number.
+    APP_ORIGINS: [address, `http://localhost:${port}`, `http://[::1]:${port}`].join(','),
+    // The app is served from the build below.
+    DIST_DIR: undefined,
+    // The sticker must show the code this build accepts.
+    ACCEPTED_COMPANY_CODE: settings.acceptedCompanyCode,
+  });
+} catch (error) {
+  fail((error as Error).message);
+}
 
 const distDir = buildDirFor(address);
 try {
@@ -53,18 +71,7 @@ try {
 const server = await phase(
   'Starting the substitute shop',
   'Started the substitute shop',
-  () =>
-    startShopServer({
-      port,
-      host,
-      dbPath: join(process.env.DATA_DIR ?? join(repoRoot, 'data'), 'shop.sqlite'),
-      publicBaseUrl: address,
-      // The same server is as often opened by name as by number.
-      allowedOrigins: [address, `http://localhost:${port}`, `http://[::1]:${port}`],
-      distDir,
-      // The sticker must show the code this build accepts.
-      acceptedCompanyCode: settings.acceptedCompanyCode,
-    }),
+  () => startShopServer({ ...shopSettings, distDir }),
   log,
 ).catch((error: unknown) =>
   fail(listenProblem(error, port) ?? `The substitute shop could not start: ${(error as Error).message}`),

@@ -11,6 +11,12 @@ const appOrigin = 'http://app.test';
 const tokenPattern =
   /^http:\/\/shop\.test\/gateway\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
 
+/** The shop's JSON answers, as the tests read them. */
+interface Answer {
+  isSucces: boolean;
+  result: string;
+}
+
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
@@ -52,7 +58,7 @@ function order(shop: ShopApp, body: unknown, headers: Record<string, string> = {
 }
 
 async function placeOrder(shop: ShopApp, productIds: string): Promise<string> {
-  const answer = await (await order(shop, { mobilenumber: '09121234567', productIds })).json();
+  const answer = (await (await order(shop, { mobilenumber: '09121234567', productIds })).json()) as Answer;
   expect(answer.isSucces).toBe(true);
   const token = tokenPattern.exec(answer.result)?.[1];
   expect(token).toBeDefined();
@@ -202,7 +208,7 @@ describe('orders', () => {
     for (const [init, status] of cases) {
       const response = await shop.app.request('/Home/SubmitOrder', { method: 'POST', ...init });
       expect(response.status).toBe(status);
-      expect((await response.json()).isSucces).toBe(false);
+      expect(((await response.json()) as Answer).isSucces).toBe(false);
     }
     expect(shop.inspect().prepare('SELECT count(*) AS n FROM orders').get()).toEqual({ n: 0 });
   });
@@ -501,14 +507,14 @@ describe('service', () => {
     const shop = makeShop();
     const missing = await shop.app.request('/Home/Nope');
     expect(missing.status).toBe(404);
-    expect((await missing.json()).isSucces).toBe(false);
+    expect(((await missing.json()) as Answer).isSucces).toBe(false);
     expect((await shop.app.request('/Home/SubmitOrder')).status).toBe(405);
     expect(shop.log.some((line) => /^GET \/Home\/Nope 404 \d+\.\d+ms$/.test(line))).toBe(true);
 
     shop.close();
     const failed = await shop.app.request('/Home/GetAllProducts');
     expect(failed.status).toBe(500);
-    const body = await failed.json();
+    const body = (await failed.json()) as Answer;
     expect(body.isSucces).toBe(false);
     expect(JSON.stringify(body)).not.toMatch(/database|Error/i);
     expect(

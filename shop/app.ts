@@ -4,8 +4,8 @@ import { HTTPException } from 'hono/http-exception';
 import { acceptedCompanyCodeOf, checkShopConfig, type ShopConfig } from './config.ts';
 import { cors } from './cors.ts';
 import { openDatabase } from './db.ts';
-import { messagePage } from './gateway.ts';
 import { htmlAnswer, jsonAnswer } from './http.ts';
+import { messagePage } from './pages/gatewayPages.ts';
 import { createPictureStore } from './pictures.ts';
 import { createRepository } from './repository.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
@@ -15,8 +15,6 @@ import { stickerRoutes } from './routes/sticker.ts';
 import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
 import { stdoutLog } from './stdoutLog.ts';
-
-export type { ShopConfig } from './config.ts';
 
 /** The shop service: its routes, and `close` to release the database. */
 export interface ShopApp {

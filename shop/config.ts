@@ -21,10 +21,29 @@ export interface ShopConfig {
   log?: (line: string) => void;
 }
 
-/** Settings of a listening shop server: the app's config plus the listening address. */
-export interface ShopServerConfig extends ShopConfig {
+/** How much of the process one client can hold: sockets, and the time it may take over a request. */
+export interface ConnectionLimits {
+  /** Open sockets at most; any beyond are closed as they arrive, well before file descriptors run out. */
+  maxConnections: number;
+  /** From a request's first byte (or the connection's start) to its last header; idle sockets end here too. */
+  headersTimeoutMs: number;
+  /** From a request's first byte to its last. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive socket may wait for its next request. */
+  keepAliveTimeoutMs: number;
+}
+
+/**
+ * Settings of a listening shop service: the service's own and where it listens. Without a public base URL the
+ * service names itself by the address it got, and allows that origin alone.
+ */
+export interface ShopServerConfig
+  extends Omit<ShopConfig, 'publicBaseUrl' | 'allowedOrigins'>,
+    Partial<Pick<ShopConfig, 'publicBaseUrl' | 'allowedOrigins'>> {
+  /** 0 picks a free port. */
   port: number;
   host: string;
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** The repository root, where `data/` lives by default. */
@@ -82,7 +101,10 @@ function isDirectory(path: string): boolean {
  * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it). Throws one error that lists
  * every bad value.
  */
-export function readShopEnv(env: Record<string, string | undefined>, cwd = process.cwd()): ShopServerConfig {
+export function readShopEnv(
+  env: Record<string, string | undefined>,
+  cwd = process.cwd(),
+): ShopServerConfig & Pick<ShopConfig, 'publicBaseUrl' | 'allowedOrigins'> {
   const problems: string[] = [];
   const portText = env.PORT?.trim() || '8080';
   const port = /^[0-9]{1,5}$/.test(portText) ? Number(portText) : Number.NaN;

@@ -19,8 +19,9 @@ export function cors(allowedOrigins: readonly string[]): MiddlewareHandler {
       }
       return c.body(null, 204, headers);
     }
+    // Set before the answer is made: what is added to it afterwards is lost when HEAD reuses the GET answer.
+    c.header('Vary', 'Origin', { append: true });
+    if (permitted) c.header('Access-Control-Allow-Origin', origin);
     await next();
-    c.res.headers.append('Vary', 'Origin');
-    if (permitted) c.res.headers.set('Access-Control-Allow-Origin', origin);
   };
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { type Migration, migrations } from './migrations.ts';
+import { type Migration, migrations } from './migrations/index.ts';
 
 /** Opens (creating when missing) the shop's database and brings its schema up to date. */
 export function openDatabase(dbPath: string, steps: Migration[] = migrations): Database {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { gatewayCsp } from './gateway.ts';
+import { gatewayCsp } from './pages/gatewayPages.ts';
 
 /** A JSON answer labelled with its charset, as the app's client expects. */
 export function jsonAnswer(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {

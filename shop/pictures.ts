@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { ArtKind } from './catalogue.ts';
+
+/** Kinds of package that product pictures are drawn as. */
+export type ArtKind = 'can' | 'bottle' | 'carton' | 'cup' | 'bag' | 'bar' | 'box' | 'pouch';
 
 /** What a product's picture is drawn from. */
 export interface PictureArt {

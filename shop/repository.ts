@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { ArtKind } from './catalogue.ts';
+import type { ArtKind } from './pictures.ts';
 import { discountedPrice } from './pricing.ts';
 import type { OrderRequest } from './schemas.ts';
 
@@ -148,6 +148,12 @@ export function createRepository(db: Database) {
     }),
   );
 
+  const settleOrder = db.transaction((token: string, status: 'paid' | 'cancelled') => {
+    const changed = settle.run(status, new Date().toISOString(), token).changes === 1;
+    const order = findOrder(token);
+    return order && { order, changed };
+  });
+
   return {
     /** The whole catalogue in the order the app lists it. */
     listProducts: (): ProductRow[] => listProducts.all().map(toProduct),
@@ -166,11 +172,8 @@ export function createRepository(db: Database) {
     /** An order by its gateway token. */
     findOrder,
     /** Records the gateway's outcome once; a settled order stays as it was. */
-    settleOrder: db.transaction((token: string, status: 'paid' | 'cancelled'): SettleResult | undefined => {
-      const changed = settle.run(status, new Date().toISOString(), token).changes === 1;
-      const order = findOrder(token);
-      return order && { order, changed };
-    }),
+    settleOrder: (token: string, status: 'paid' | 'cancelled'): SettleResult | undefined =>
+      settleOrder(token, status),
   };
 }
 

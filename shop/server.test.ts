@@ -3,7 +3,8 @@ import { createConnection, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type StartShopOptions, startShopServer } from './server.ts';
+import type { ShopServerConfig } from './config.ts';
+import { startShopServer } from './server.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -22,15 +23,18 @@ it('listens on a free port, names itself by it, and lets go of port and data on 
   });
   expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
-  const catalogue = await (await fetch(`${shop.url}/Home/GetAllProducts`)).json();
-  expect(catalogue.result[0].imageUrl).toBe(`${shop.url}/pictures/${catalogue.result[0].id}.webp`);
+  const catalogue = (await (await fetch(`${shop.url}/Home/GetAllProducts`)).json()) as {
+    result: { id: number; imageUrl: string }[];
+  };
+  const [first] = catalogue.result;
+  expect(first?.imageUrl).toBe(`${shop.url}/pictures/${first?.id}.webp`);
   const ordered = await fetch(`${shop.url}/Home/SubmitOrder`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: shop.url },
     body: JSON.stringify({ mobilenumber: '09201234567', productIds: '7' }),
   });
   expect(ordered.headers.get('access-control-allow-origin')).toBe(shop.url);
-  expect((await ordered.json()).result).toMatch(new RegExp(`^${shop.url}/gateway/`));
+  expect(((await ordered.json()) as { result: string }).result).toMatch(new RegExp(`^${shop.url}/gateway/`));
   expect(lines).toHaveLength(2);
 
   await shop.close();
@@ -73,7 +77,7 @@ it('reports a port that is taken instead of crashing', async () => {
 });
 
 describe('what one client can hold', () => {
-  async function start(limits: StartShopOptions['limits']) {
+  async function start(limits: ShopServerConfig['limits']) {
     const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
     dirs.push(dir);
     const shop = await startShopServer({

@@ -3,34 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { createShopApp, type ShopApp } from './app.ts';
-import { readShopEnv, type ShopConfig } from './config.ts';
-
-/** How much of the process one client can hold: sockets, and the time it may take over a request. */
-export interface ConnectionLimits {
-  /** Open sockets at most; any beyond are closed as they arrive, well before file descriptors run out. */
-  maxConnections: number;
-  /** From a request's first byte (or the connection's start) to its last header; idle sockets end here too. */
-  headersTimeoutMs: number;
-  /** From a request's first byte to its last. */
-  requestTimeoutMs: number;
-  /** How long a kept-alive socket may wait for its next request. */
-  keepAliveTimeoutMs: number;
-}
+import { type ConnectionLimits, readShopEnv, type ShopServerConfig } from './config.ts';
 
 const defaultConnectionLimits: ConnectionLimits = {
   maxConnections: 1000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
-};
-
-/** Settings of `startShopServer`; without a public base URL the service names itself by the address it got. */
-export type StartShopOptions = Omit<ShopConfig, 'publicBaseUrl' | 'allowedOrigins'> & {
-  port: number;
-  host: string;
-  publicBaseUrl?: string;
-  allowedOrigins?: string[];
-  limits?: Partial<ConnectionLimits>;
 };
 
 /** A listening shop service. */
@@ -44,7 +23,7 @@ export interface RunningShop {
 const drainMs = 3000;
 
 /** Starts the shop service on `host`:`port` (0 picks a free port). */
-export async function startShopServer(options: StartShopOptions): Promise<RunningShop> {
+export async function startShopServer(options: ShopServerConfig): Promise<RunningShop> {
   let shop: ShopApp | undefined;
   const limits = { ...defaultConnectionLimits, ...options.limits };
   const server = createAdaptorServer({

@@ -1,7 +1,9 @@
 import { readFileSync, realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
+import type { RequestListener } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import type { Context } from 'hono';
+import { getRequestListener } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
 import { parse } from 'node-html-parser';
 
 const contentTypes: Record<string, string> = {
@@ -106,6 +108,13 @@ export function staticFiles(root: string) {
     // A deep address opened in the browser is the app's own; the app decides what it shows there.
     return found ?? (isPageNavigation(c, rawPath) ? serve(c, '/index.html') : undefined);
   };
+}
+
+/** The files of `root` as a listener for a plain `node:http` server, a missing file answered 404. */
+export function staticFileListener(root: string): RequestListener {
+  const files = staticFiles(root);
+  const app = new Hono().get('*', async (c) => (await files(c)) ?? c.body(null, 404));
+  return getRequestListener(app.fetch);
 }
 
 function isPageNavigation(c: Context, urlPath: string): boolean {

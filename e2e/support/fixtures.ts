@@ -1,9 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { storeFileName } from '../../app/src/platform/storage/localStore.ts';
 import type { Fault, RecordedRequest } from './faultShop.ts';
 import { testRun } from './ports.ts';
 import { startStaticServer } from './staticServer.ts';
 
-export const storeKey = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
+/** The name of the entry that holds the app's local store. */
+export const storeKey = storeFileName;
 
 /** The test shop as one test sees it: faults for this test's origin, and what reached it. */
 export interface ShopControl {

@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
-import { messagePage, orderPage, outcomePage } from '../gateway.ts';
 import { htmlAnswer, jsonAnswer } from '../http.ts';
+import { messagePage, orderPage, outcomePage } from '../pages/gatewayPages.ts';
 import type { Repository } from '../repository.ts';
 
 const tokenForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

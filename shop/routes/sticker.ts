@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import QRCode from 'qrcode';
 import { htmlAnswer } from '../http.ts';
-import { fridgeLink, stickerCsp, stickerPage } from '../sticker.ts';
+import { fridgeLink, stickerCsp, stickerPage } from '../pages/stickerPage.ts';
 
 /** `GET /fridge-sticker`: the printable card that goes beside the fridge. */
 export function stickerRoutes(publicBaseUrl: string, companyCode: string): Hono {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Order } from './repository.ts';
+import type { Order } from '../repository.ts';
 
 /** Thousands separators in the decimal text of a whole amount. */
 export function groupThousands(amount: number): string {

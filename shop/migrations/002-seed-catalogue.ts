@@ -1,8 +1,8 @@
-/** Kinds of package that product pictures are drawn as. */
-export type ArtKind = 'can' | 'bottle' | 'carton' | 'cup' | 'bag' | 'bar' | 'box' | 'pouch';
+import type { ArtKind } from '../pictures.ts';
+import type { Migration } from './index.ts';
 
-/** One product of the seed catalogue, with the colours its picture is drawn in. */
-export interface SeedProduct {
+/** One product of the first stock, with the colours its picture is drawn in. */
+interface StockedProduct {
   id: number;
   title: string;
   desc: string;
@@ -15,8 +15,12 @@ export interface SeedProduct {
   art: { kind: ArtKind; primary: string; accent: string };
 }
 
-/** The fridge's first stock: drinks first, then snacks, then what is coming soon; prices in rials. */
-export const seedCatalogue: SeedProduct[] = [
+/**
+ * The fridge's first stock as released: drinks first, then snacks, then what is coming soon; prices in rials.
+ * Part of the database's history like the rest of this step, so it is never edited: a change to the catalogue
+ * is a new step.
+ */
+const firstStock: readonly StockedProduct[] = [
   {
     id: 7,
     title: 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری',
@@ -462,3 +466,19 @@ export const seedCatalogue: SeedProduct[] = [
     art: { kind: 'cup', primary: '#ffafcc', accent: '#ffffff' },
   },
 ];
+
+export const seedCatalogue: Migration = {
+  version: 2,
+  name: 'seed-catalogue',
+  up(db) {
+    const insert = db.prepare(`
+        INSERT INTO products (id, title, description, cart_title, final_buy_price, discount, balance, app_order,
+                              is_coming_soon, art_kind, art_primary, art_accent)
+        VALUES (@id, @title, @desc, @cartTitle, @finalBuyPrice, @discount, @balance, @appOrder,
+                @isComingSoon, @kind, @primary, @accent)
+      `);
+    for (const product of firstStock) {
+      insert.run({ ...product, ...product.art, isComingSoon: product.isComingSoon ? 1 : 0 });
+    }
+  },
+};

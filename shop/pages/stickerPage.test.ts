@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createShopApp, type ShopApp } from './app.ts';
-import { fridgeLink } from './sticker.ts';
+import { createShopApp, type ShopApp } from '../app.ts';
+import { fridgeLink } from './stickerPage.ts';
 
 const shops: ShopApp[] = [];
 afterEach(() => {
