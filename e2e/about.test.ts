@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, storeFile, test } from './support/fixtures.ts';
+import { signedIn } from './support/shopper.ts';
 
-const signedIn = { code: '58142', phone: '09121234567' };
 const catalogue = '/Home/GetAllProducts';
 
 const aboutScreen = (page: Page) => page.locator('main.about-screen');

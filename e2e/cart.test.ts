@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
+import { buy, card, keepShopping, lines, sheet, signedIn } from './support/shopper.ts';
 
-const signedIn = { code: '58142', phone: '09121234567' };
 const screenHeight = 844;
-
-const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
-const lines = (page: Page) => sheet(page).getByRole('listitem');
-const card = (page: Page, title: string) =>
-  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
-
-async function buy(page: Page, title: string): Promise<void> {
-  await card(page, title).getByRole('button', { name: 'میخوامش !' }).tap();
-  await expect(sheet(page)).toBeVisible();
-}
 
 async function openBag(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'سبد خرید' }).tap();
   await expect(sheet(page)).toBeVisible();
-}
-
-/** Taps "ادامه خرید" and waits until the sheet has gone. */
-async function keepShopping(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
-  await expect(sheet(page)).toHaveCount(0);
 }
 
 async function cardHeight(page: Page): Promise<number> {

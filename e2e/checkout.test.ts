@@ -1,31 +1,22 @@
 import type { Page } from '@playwright/test';
 import type { Fault, ScriptedAnswer } from './support/faultShop.ts';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
+import {
+  buy,
+  cola,
+  keepShopping,
+  lines,
+  orange,
+  payButton,
+  phone,
+  sheet,
+  signedIn,
+} from './support/shopper.ts';
 
-const phone = '09121234567';
-const signedIn = { code: '58142', phone };
-const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
-const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
 const waitText = 'در حال رفتن به درگاه پرداخت...';
 
-const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
-const lines = (page: Page) => sheet(page).getByRole('listitem');
 const waiting = (page: Page) => page.getByRole('status').filter({ hasText: waitText });
-const payButton = (page: Page) => sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' });
 const notice = (page: Page) => page.locator('.notice');
-
-async function buy(page: Page, title: string): Promise<void> {
-  await page
-    .locator('article', { has: page.getByRole('heading', { name: title, exact: true }) })
-    .getByRole('button', { name: 'میخوامش !' })
-    .tap();
-  await expect(sheet(page)).toBeVisible();
-}
-
-async function keepShopping(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
-  await expect(sheet(page)).toHaveCount(0);
-}
 
 async function orders(shop: ShopControl) {
   return (await shop.requests()).filter((request) => request.method === 'POST');

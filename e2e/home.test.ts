@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
+import { signedIn } from './support/shopper.ts';
 
-const signedIn = { code: '58142', phone: '09121234567' };
 const cataloguePath = '/Home/GetAllProducts';
 
 interface ProductJson {

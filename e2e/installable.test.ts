@@ -2,8 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import type { APIResponse, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, storeKey, test } from './support/fixtures.ts';
-
-const signedIn = { code: '58142', phone: '09121234567' };
+import { signedIn } from './support/shopper.ts';
 
 /** Width and height from a PNG's header. */
 async function pngSize(response: APIResponse): Promise<string> {

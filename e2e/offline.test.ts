@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-
-const signedIn = { code: '58142', phone: '09121234567' };
+import { signedIn } from './support/shopper.ts';
 
 test.describe('service worker', () => {
   test('the pictures of the very first visit are kept, and the next start offline draws the shell and them', async ({

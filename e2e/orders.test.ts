@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { buy, cola, orange, payButton, phone, sheet, signedIn } from './support/shopper.ts';
 
-const phone = '09121234567';
-const signedIn = { code: '58142', phone };
-const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
-const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
 const ordersKey = 'orders';
 
-const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
 const ordersScreen = (page: Page) => page.locator('main.orders-screen');
 const orderItems = (page: Page) => ordersScreen(page).getByRole('listitem', { name: /^سفارش / });
-const payButton = (page: Page) => sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' });
-
-async function buy(page: Page, title: string): Promise<void> {
-  await page
-    .locator('article', { has: page.getByRole('heading', { name: title, exact: true }) })
-    .getByRole('button', { name: 'میخوامش !' })
-    .tap();
-  await expect(sheet(page)).toBeVisible();
-}
 
 /** Puts cola and orange into the cart, leaving the sheet open on them. */
 async function fillCart(page: Page): Promise<void> {

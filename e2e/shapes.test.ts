@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-
-const signedIn = { code: '58142', phone: '09121234567' };
-const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
-const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
+import { card, cola, lines, orange, sheet, signedIn } from './support/shopper.ts';
 
 interface Shape {
   name: string;
@@ -28,11 +25,6 @@ const shapes: Shape[] = [
 
 /** Where to keep a screenshot of each state, to look at by eye; unset: none are taken. */
 const shotsDir = process.env.SHAPE_SHOTS;
-
-const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
-const lines = (page: Page) => sheet(page).getByRole('listitem');
-const card = (page: Page, title: string) =>
-  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
 
 async function open(page: Page, openApp: (store: Record<string, string>) => Promise<Page>, shape: Shape) {
   await page.setViewportSize({ width: shape.width, height: shape.height });

@@ -1,8 +1,8 @@
 import { catalogueTimeoutMs } from '../app/src/Shop/shopClient.ts';
 import type { ScriptedAnswer } from './support/faultShop.ts';
 import { expect, test } from './support/fixtures.ts';
+import { signedIn } from './support/shopper.ts';
 
-const signedIn = { code: '58142', phone: '09121234567' };
 const catalogue = '/Home/GetAllProducts';
 const json = { 'content-type': 'application/json' };
 const product = { id: 7, title: 'دوغ آزمایشی', finalBuyPrice: 25000 };

@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { card, cola, sheet, signedIn } from './support/shopper.ts';
 
-const signedIn = { code: '58142', phone: '09121234567' };
-const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
-
-const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
 const scroller = (page: Page) => page.locator('.home-screen__scroller');
 const buyButtons = (page: Page) => page.getByRole('button', { name: 'میخوامش !' });
-const card = (page: Page, title: string) =>
-  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
 
 /**
  * Starts watching the home scroller. What it returns resolves `afterMs` after the next scroll has come to
@@ -105,7 +100,7 @@ test.describe('touch and keys', () => {
     await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const outer = await page.evaluate(async () => {
       // The sheet's entry moves it below the screen for a moment, where nothing must be scrolled to.
-      document.querySelector<HTMLElement>('.home-header__button[aria-label="سبد خرید"]')?.click();
+      document.querySelector<HTMLElement>('button[aria-label="سبد خرید"]')?.click();
       await new Promise(requestAnimationFrame);
       await new Promise(requestAnimationFrame);
       const buttons = document.querySelectorAll('.product-card__buy');

@@ -1,5 +1,6 @@
 import { RouteName } from '../../Controller/routeNames.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { ForwardArrowIcon } from '../../platform/ui/icons.tsx';
 import { preloadVectorAnimation, VectorAnimation } from '../../platform/ui/VectorAnimation.tsx';
 import { WaveButton } from '../../platform/ui/WaveButton.tsx';
@@ -17,14 +18,13 @@ export function AboutUsScreen() {
     <main class="about-screen" dir="rtl" lang="fa">
       <header class="about-screen__bar">
         <h1 class="about-screen__title">درباره ویلارو !</h1>
-        <button
-          type="button"
+        <IconButton
           class="about-screen__forward"
-          aria-label="بازگشت به فروشگاه"
-          onClick={() => navigator.replaceAll(RouteName.home, 'slide')}
+          label="بازگشت به فروشگاه"
+          onPress={() => navigator.replaceAll(RouteName.home, 'slide')}
         >
           <ForwardArrowIcon />
-        </button>
+        </IconButton>
       </header>
       <div class="about-screen__body">
         <VectorAnimation src={animation} />

@@ -1,6 +1,7 @@
 import type { Ref } from 'preact';
 import { RouteName } from '../../Controller/routeNames.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
@@ -20,22 +21,12 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
         <h1>ویلارو !</h1>
       </div>
       <div class="home-header__bar">
-        <button
-          type="button"
-          class="home-header__button"
-          aria-label="سبد خرید"
-          onClick={() => controller.showCountriesBottomSheet()}
-        >
+        <IconButton label="سبد خرید" onPress={() => controller.showCountriesBottomSheet()}>
           <BagIcon class="home-icon" />
-        </button>
-        <button
-          type="button"
-          class="home-header__button"
-          aria-label="درباره ویلارو"
-          onClick={() => navigator.push(RouteName.about)}
-        >
+        </IconButton>
+        <IconButton label="درباره ویلارو" onPress={() => navigator.push(RouteName.about)}>
           <InfoIcon class="home-icon" />
-        </button>
+        </IconButton>
       </div>
     </header>
   );

@@ -4,6 +4,7 @@ import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { groupThousands, toPersianDigits } from '../../platform/text/numberText.ts';
 import { persianDateTime } from '../../platform/text/persianDate.ts';
+import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { ForwardArrowIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './OrdersScreen.css';
@@ -24,9 +25,9 @@ export function OrdersScreen({ route }: { route: Route }) {
   return (
     <main class="orders-screen" dir="rtl" lang="fa">
       <header class="orders-screen__bar">
-        <button type="button" class="orders-screen__back" aria-label="بازگشت" onClick={back}>
+        <IconButton class="orders-screen__back" label="بازگشت" onPress={back}>
           <ForwardArrowIcon class="orders-screen__back-icon" />
-        </button>
+        </IconButton>
         <h1 class="orders-screen__title">سفارش‌های من</h1>
       </header>
       {orders.length === 0 ? (

@@ -1,0 +1,26 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** What a test signs in as, and two products of the substitute shop's catalogue. */
+export const phone = '09121234567';
+export const signedIn = { code: '58142', phone };
+export const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
+export const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
+
+export const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
+export const lines = (page: Page) => sheet(page).getByRole('listitem');
+export const payButton = (page: Page) => sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' });
+export const card = (page: Page, title: string) =>
+  page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** Taps the product's buy button and waits for the cart sheet. */
+export async function buy(page: Page, title: string): Promise<void> {
+  await card(page, title).getByRole('button', { name: 'میخوامش !' }).tap();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Taps "ادامه خرید" and waits until the sheet has gone. */
+export async function keepShopping(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+}
