@@ -98,3 +98,15 @@ test.describe('sign-out', () => {
     });
   }
 });
+
+test.describe('pictures for the docs', () => {
+  test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to refresh the pictures in docs/');
+
+  test('about screen', async ({ page, openApp }) => {
+    await openApp(signedIn);
+    await openAbout(page);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'docs/about.png' });
+  });
+});

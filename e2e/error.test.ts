@@ -201,3 +201,16 @@ test.describe('wave button', () => {
     expect(seen.after).toEqual({ wave: seen.face, count: 0 });
   });
 });
+
+test.describe('pictures for the docs', () => {
+  test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to refresh the pictures in docs/');
+
+  test('error screen', async ({ openApp, shop }) => {
+    await shop.fault(failure);
+    const page = await openApp(signedIn);
+    await expect(retry(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'docs/error.png' });
+  });
+});
