@@ -9,11 +9,6 @@ import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './CartSheet.css';
 
-/** The card's height for a cart of `lines` lines: half the screen for one line, else 0.7 of it. */
-export function cartSheetHeight(lines: number, screenHeight: number): number {
-  return (lines === 1 ? 0.5 : 0.7) * screenHeight;
-}
-
 /**
  * The cart over the home screen. Its height follows the cart as it is when the sheet opens (or the screen
  * changes shape) and then stays; only the count, the lines and the total follow the cart while it is open.
@@ -23,7 +18,7 @@ export function CartSheet({ route }: { route: Route }) {
   const navigator = useNavigator();
   const titleId = useId();
   const card = useRef<HTMLElement>(null);
-  const { height, oneLine, whole } = useCardSize(card);
+  const { halfHeight, whole } = useCardSize(card);
   const close = () => navigator.back(route);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
@@ -32,11 +27,10 @@ export function CartSheet({ route }: { route: Route }) {
   return (
     <section
       ref={card}
-      class={whole ? 'cart-sheet cart-sheet--whole' : 'cart-sheet'}
+      class={`cart-sheet${halfHeight ? ' cart-sheet--half' : ''}${whole ? ' cart-sheet--whole' : ''}`}
       dir="rtl"
       lang="fa"
       aria-labelledby={titleId}
-      style={{ minHeight: `${height}px`, '--one-line': oneLine === undefined ? undefined : `${oneLine}px` }}
     >
       <div class="cart-sheet__grip" data-sheet-drag>
         <div class="cart-sheet__handle" />
@@ -72,37 +66,39 @@ export function CartSheet({ route }: { route: Route }) {
 const usualLineHeight = 108;
 
 /**
- * The height rule for the lines there are now; the height of the first line as drawn, which the card grows
- * to make room for; and whether even the whole screen leaves less than that line between the header and the
- * footer, so that the card scrolls as a whole. Taken when the sheet opens and whenever the screen or the
- * card's parts change size; the rule keeps the number of lines it was taken with until the screen changes.
+ * The height rule, half the screen for a cart of one line and else 0.7 of it, taken with the lines there
+ * are when the sheet opens and again only when the screen changes size; the height of the first line as
+ * drawn, which the card grows to make room for; and whether even the whole screen leaves less than that
+ * line between the header and the footer, so that the card scrolls as a whole.
+ *
+ * Nothing is measured before the sheet's first frame: the screen's height is left to the stylesheet, and
+ * the parts are read when the resize observer first reports them, after that frame's layout, so opening
+ * forces no layout of its own.
  */
 function useCardSize(card: RefObject<HTMLElement>) {
   const controller = useController();
-  const ruleHeight = () => cartSheetHeight(controller.cart.peek().length, window.innerHeight);
-  const [height, setHeight] = useState(ruleHeight);
-  const [oneLine, setOneLine] = useState<number>();
+  const oneLineCart = () => controller.cart.peek().length === 1;
+  const [halfHeight, setHalfHeight] = useState(oneLineCart);
   const [whole, setWhole] = useState(false);
-  const measure = () => {
-    const element = card.current;
-    if (!element) return;
-    const line = element.querySelector<HTMLElement>('.cart-line')?.offsetHeight;
-    const fixed = [...element.children]
-      .filter((part) => !part.classList.contains('cart-sheet__lines'))
-      .reduce((sum, part) => sum + (part as HTMLElement).offsetHeight, 0);
-    const margin = Number.parseFloat(getComputedStyle(element).marginBottom);
-    setOneLine(line);
-    setWhole(window.innerHeight - margin - fixed < (line ?? usualLineHeight));
-  };
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return;
-    measure();
+    const measure = () => {
+      const line = element.querySelector<HTMLElement>('.cart-line')?.offsetHeight;
+      const fixed = [...element.children]
+        .filter((part) => !part.classList.contains('cart-sheet__lines'))
+        .reduce((sum, part) => sum + (part as HTMLElement).offsetHeight, 0);
+      const margin = Number.parseFloat(getComputedStyle(element).marginBottom);
+      // Set in place rather than drawn again: it changes only the lines' share of the card.
+      if (line === undefined) element.style.removeProperty('--one-line');
+      else element.style.setProperty('--one-line', `${line}px`);
+      setWhole(window.innerHeight - margin - fixed < (line ?? usualLineHeight));
+    };
     // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts.
     const parts = new ResizeObserver(measure);
     for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
     const reshape = () => {
-      setHeight(ruleHeight());
+      setHalfHeight(oneLineCart());
       measure();
     };
     window.addEventListener('resize', reshape);
@@ -111,7 +107,7 @@ function useCardSize(card: RefObject<HTMLElement>) {
       window.removeEventListener('resize', reshape);
     };
   }, []);
-  return { height, oneLine, whole };
+  return { halfHeight, whole };
 }
 
 function CartCount() {

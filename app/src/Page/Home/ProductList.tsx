@@ -9,6 +9,12 @@ import { useController } from '../useController.ts';
 export const listStartMargin = 300;
 
 /**
+ * About a card's height on a phone. Without a first guess the list builds for the screen as if cards were
+ * tiny and then drops most of them once it has measured one.
+ */
+const usualCardHeight = 230;
+
+/**
  * The catalogue as cards, built only for the entries in or near view. Bound to `products`: a new list
  * rebuilds this and nothing above it.
  */
@@ -20,6 +26,7 @@ export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | 
       data={products}
       scrollRef={scrollRef}
       startMargin={listStartMargin}
+      itemSize={usualCardHeight}
       bufferSize={600}
     >
       {(product: Product) => <CatalogueEntry product={product} />}

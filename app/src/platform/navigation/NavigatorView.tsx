@@ -1,6 +1,12 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { focusLayer, nameAfterHeading, returnFocusTo, useFocusKeptWhileBlocked } from './focus.ts';
+import {
+  focusLayer,
+  focusLayerAfterFirstFrame,
+  nameAfterHeading,
+  returnFocusTo,
+  useFocusKeptWhileBlocked,
+} from './focus.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';
@@ -107,7 +113,7 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     };
     if (entering) entering.finished.then(done, done);
     else done();
-    focusLayer(element);
+    return focusLayerAfterFirstFrame(element);
   }, []);
 
   useLayoutEffect(() => {
@@ -129,7 +135,13 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     }
   }, [entry.state]);
 
+  const mounted = useRef(false);
   useLayoutEffect(() => {
+    // A new layer takes focus after its first frame (above); this is for a layer uncovered again.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     if (active && ref.current && !ref.current.contains(document.activeElement)) focusLayer(ref.current);
   }, [active]);
 

@@ -38,6 +38,24 @@ export function focusLayer(layer: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/**
+ * Focuses `layer` as `focusLayer` does once its first frame has been drawn, unless it has stopped taking
+ * input by then or focus is already inside it. Focusing lays the page out; done at once, that layout would
+ * come before the layer's first frame rather than with it. Gives the way to call it off.
+ */
+export function focusLayerAfterFirstFrame(layer: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (layer.isConnected && !layer.inert && !layer.contains(document.activeElement)) focusLayer(layer);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Gives focus back to what held it before a layer came, if that is still on the page. */
 export function returnFocusTo(previous: Element | null): void {
   if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });

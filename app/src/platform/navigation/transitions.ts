@@ -65,6 +65,11 @@ const overlayFrames: Record<OverlayKind, { readonly hidden: Keyframe; readonly s
   dialog: { hidden: { opacity: 0, transform: 'scale(0.9)' }, shown: { opacity: 1, transform: 'scale(1)' } },
 };
 const overlayExitMs = 200;
+/**
+ * How far into its entry a sheet or dialog is drawn on its first frame. Its opening frames would otherwise
+ * show it still below the screen or all but transparent, a frame or two added to the wait after a tap.
+ */
+const overlayHeadStartMs = 2 * (1000 / 60);
 
 /** Brings a sheet up, or a dialog in, while its barrier darkens what is under it. */
 export function animateOverlayIn(
@@ -74,8 +79,14 @@ export function animateOverlayIn(
   durationMs: number,
 ): Animation {
   const { hidden, shown } = overlayFrames[kind];
-  barrier.animate([{ opacity: 0 }, { opacity: 1 }], { duration: durationMs, easing: 'ease-out' });
-  return frame.animate([hidden, shown], { duration: durationMs, easing: standardCurve });
+  const headStart = Math.min(overlayHeadStartMs, durationMs / 4);
+  barrier.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: durationMs,
+    easing: 'ease-out',
+  }).currentTime = headStart;
+  const entry = frame.animate([hidden, shown], { duration: durationMs, easing: standardCurve });
+  entry.currentTime = headStart;
+  return entry;
 }
 
 /** Takes a sheet or dialog away with its barrier; a sheet let go mid-drag leaves from where the finger left it. */
