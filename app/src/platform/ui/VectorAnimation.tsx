@@ -52,13 +52,13 @@ function isAnimationFile(data: unknown): data is AnimationFile {
 const warmUpDelayMs = 5000;
 
 /**
- * Fetches the player and an animation a few seconds after start-up, so that a screen shown later draws it
- * at once; a screen shown before that loads them itself.
+ * Fetches an animation's file a few seconds after start-up, so that a screen shown later has it at hand.
+ * The player is left to the screen that plays: evaluating it costs a frame's worth of main thread, which
+ * must not land in a scroll or a tap, and the service worker keeps its script for a quick load then.
  */
 export function preloadVectorAnimation(src: string): void {
   afterStartUp(() => {
     setTimeout(() => {
-      loadPlayer().catch(() => {});
       loadFile(src).catch(() => {});
     }, warmUpDelayMs);
   });
