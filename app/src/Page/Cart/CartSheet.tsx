@@ -71,9 +71,9 @@ const usualLineHeight = 108;
  * drawn, which the card grows to make room for; and whether even the whole screen leaves less than that
  * line between the header and the footer, so that the card scrolls as a whole.
  *
- * Nothing is measured before the sheet's first frame: the screen's height is left to the stylesheet, and
- * the parts are read when the resize observer first reports them, after that frame's layout, so opening
- * forces no layout of its own.
+ * Nothing is measured for the sheet's first frame: the screen's height is left to the stylesheet, and the
+ * parts are read when the resize observer first reports them, a frame later, so opening adds no layout to
+ * the frame that shows it.
  */
 function useCardSize(card: RefObject<HTMLElement>) {
   const controller = useController();
@@ -94,15 +94,19 @@ function useCardSize(card: RefObject<HTMLElement>) {
       else element.style.setProperty('--one-line', `${line}px`);
       setWhole(window.innerHeight - margin - fixed < (line ?? usualLineHeight));
     };
-    // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts.
+    // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts,
+    // from the frame after the first, which the stylesheet's rule alone lays out.
     const parts = new ResizeObserver(measure);
-    for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
+    const firstFrame = requestAnimationFrame(() => {
+      for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
+    });
     const reshape = () => {
       setHalfHeight(oneLineCart());
       measure();
     };
     window.addEventListener('resize', reshape);
     return () => {
+      cancelAnimationFrame(firstFrame);
       parts.disconnect();
       window.removeEventListener('resize', reshape);
     };

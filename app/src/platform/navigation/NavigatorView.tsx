@@ -1,8 +1,8 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { ComponentType, RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import {
   focusLayer,
-  focusLayerAfterFirstFrame,
+  focusLayerOnceShown,
   nameAfterHeading,
   returnFocusTo,
   useFocusKeptWhileBlocked,
@@ -113,7 +113,8 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     };
     if (entering) entering.finished.then(done, done);
     else done();
-    return focusLayerAfterFirstFrame(element);
+    // A screen takes focus after its first frame; a sheet or dialog, which comes in over a screen, once in.
+    return focusLayerOnceShown(element, route.layer === 'screen' ? null : entering);
   }, []);
 
   useLayoutEffect(() => {
@@ -157,15 +158,21 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
       : animateOverlayIn(barrier.current, frame.current, route.layer, motion.durationMs);
   }
 
-  const content = PageView ? (
-    <PageBoundary route={route} onError={onPageError}>
-      <PageView route={route} />
-    </PageBoundary>
-  ) : null;
-  const inert = !active;
+  // The same element each time, so that covering or uncovering the layer does not draw its page again: a
+  // sheet opened over the catalogue would otherwise rebuild every card under it before its first frame.
+  const content = useMemo(
+    () =>
+      PageView ? (
+        <PageBoundary route={route} onError={onPageError}>
+          <PageView route={route} />
+        </PageBoundary>
+      ) : null,
+    [PageView, route, onPageError],
+  );
+  useCoveredLayerInert(ref, active);
   if (route.layer === 'screen') {
     return (
-      <div ref={ref} class="layer layer--screen" inert={inert} tabIndex={-1}>
+      <div ref={ref} class="layer layer--screen" tabIndex={-1}>
         {content}
       </div>
     );
@@ -175,14 +182,7 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
     if (route.barrierDismissible && active && entered.current) navigator.back(route);
   };
   return (
-    <div
-      ref={ref}
-      class={`layer layer--${route.layer}`}
-      inert={inert}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-    >
+    <div ref={ref} class={`layer layer--${route.layer}`} tabIndex={-1} role="dialog" aria-modal="true">
       <div ref={barrier} class="layer__barrier" onClick={dismiss} aria-hidden="true" />
       <div
         ref={frame}
@@ -193,4 +193,26 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
       </div>
     </div>
   );
+}
+
+/**
+ * A layer that is not on top takes no input. Making a whole screen inert restyles all of it, so a layer just
+ * covered turns inert after the frame that shows what covers it (whose barrier takes the touches until
+ * then); a layer on top again takes input at once.
+ */
+function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (active) {
+      element.inert = false;
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        element.inert = true;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
 }

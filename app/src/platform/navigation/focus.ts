@@ -39,18 +39,26 @@ export function focusLayer(layer: HTMLElement): void {
 }
 
 /**
- * Focuses `layer` as `focusLayer` does once its first frame has been drawn, unless it has stopped taking
- * input by then or focus is already inside it. Focusing lays the page out; done at once, that layout would
- * come before the layer's first frame rather than with it. Gives the way to call it off.
+ * Focuses `layer` as `focusLayer` does once it is shown: when its entry motion has ended, or after its first
+ * frame when it has none; unless it has stopped taking input by then or focus is already inside it.
+ * Focusing lays the page out and restyles it; done earlier, that work would hold up the frames that bring
+ * the layer in. Gives the way to call it off.
  */
-export function focusLayerAfterFirstFrame(layer: HTMLElement): () => void {
+export function focusLayerOnceShown(layer: HTMLElement, entry: Animation | null): () => void {
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (layer.isConnected && !layer.inert && !layer.contains(document.activeElement)) focusLayer(layer);
-    });
-  });
+  const focus = () => {
+    if (cancelled || !layer.isConnected || layer.inert || layer.contains(document.activeElement)) return;
+    focusLayer(layer);
+  };
+  const frame = entry
+    ? 0
+    : requestAnimationFrame(() => {
+        timer = setTimeout(focus);
+      });
+  entry?.finished.then(focus, focus);
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
