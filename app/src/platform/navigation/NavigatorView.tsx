@@ -12,7 +12,7 @@ import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';
 import { animateIn, animateOverlayIn, animateOverlayOut, animateUnderneath } from './transitions.ts';
 import { NavigatorContext } from './useNavigator.ts';
-import './navigation.css';
+import './NavigatorView.css';
 
 /** What draws a route; sheets and dialogs get their barrier and frame from the navigator. */
 export type Page = ComponentType<{ route: Route }>;
