@@ -1,6 +1,7 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { FakeAddressQuery } from '../platform/links/fakeAddressQuery.ts';
 import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
 import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
 import { Navigator } from '../platform/navigation/Navigator.ts';
@@ -120,6 +121,41 @@ describe('catalogue', () => {
     const { controller, shop, routes } = setUp();
     shop.scriptCatalogue({ never: true });
     const load = new AbortController();
+    const loading = controller.GetAllProducts(load.signal);
+    load.abort();
+    await loading;
+    expect(routes()).toEqual([RouteName.home]);
+    expect(controller.products.value).toEqual([cola, chips, water]);
+  });
+
+  it('asks at a signed-in start for the first home screen, which takes that request over', async () => {
+    const { controller, shop } = setUp();
+    shop.scriptCatalogue({ value: [water] }, { value: [chips] });
+    controller.openFirstScreen(new FakeAddressQuery(''));
+    expect(shop.calls).toHaveLength(1);
+    await controller.GetAllProducts();
+    expect(controller.products.value).toEqual([water]);
+    expect(shop.calls).toHaveLength(1);
+    await controller.GetAllProducts();
+    expect(controller.products.value).toEqual([chips]);
+    expect(shop.calls).toHaveLength(2);
+  });
+
+  it('asks nothing at a signed-out start', () => {
+    const { controller, shop } = setUp('{"code":"58142"}');
+    controller.openFirstScreen(new FakeAddressQuery(''));
+    expect(shop.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['while it is out', false],
+    ['before it is taken', true],
+  ])('gives up the start-up request when its screen gives up %s', async (_, abortFirst) => {
+    const { controller, shop, routes } = setUp();
+    shop.scriptCatalogue({ never: true });
+    controller.openFirstScreen(new FakeAddressQuery(''));
+    const load = new AbortController();
+    if (abortFirst) load.abort();
     const loading = controller.GetAllProducts(load.signal);
     load.abort();
     await loading;

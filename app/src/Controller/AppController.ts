@@ -61,6 +61,8 @@ export class AppController {
   readonly orders: OrderBook;
 
   private checkoutRunning = false;
+  /** The catalogue request started with the first screen, until the home screen it is for takes it. */
+  private firstLoad: { request: Promise<readonly Product[]>; cancel: AbortController } | undefined;
 
   constructor(private readonly services: AppServices) {
     this.httpClient = services.shop;
@@ -86,7 +88,10 @@ export class AppController {
       store.write('code', settings.acceptedCompanyCode);
     }
     const signInStep = linked ? RouteName.personPhone : RouteName.companyCode;
-    navigator.replaceAll(this.CheckIsLogin() ? RouteName.home : signInStep, null);
+    const signedIn = this.CheckIsLogin();
+    // Asked for before the first home screen is drawn, so that the answer is on its way while the page builds.
+    if (signedIn) this.firstLoad = this.startFirstLoad();
+    navigator.replaceAll(signedIn ? RouteName.home : signInStep, null);
   }
 
   SubmitCode(): void {
@@ -113,11 +118,12 @@ export class AppController {
 
   /**
    * Loads the catalogue; a failure keeps the old one and shows the error screen. A load given up through
-   * `signal`, as its screen has gone, changes nothing. Never rejects.
+   * `signal`, as its screen has gone, changes nothing. Never rejects. The first call after a signed-in start
+   * takes over the request that `openFirstScreen` made, so that it is still one request for each call.
    */
   async GetAllProducts(signal?: AbortSignal): Promise<void> {
     try {
-      const products = await this.httpClient.getAllProducts(signal);
+      const products = await (this.takeFirstLoad(signal) ?? this.httpClient.getAllProducts(signal));
       if (!signal?.aborted) this.products.value = products;
     } catch {
       if (!signal?.aborted) this.ShowErrorScreen();
@@ -294,6 +300,24 @@ export class AppController {
       return;
     }
     await links.open(order.link);
+  }
+
+  private startFirstLoad(): { request: Promise<readonly Product[]>; cancel: AbortController } {
+    const cancel = new AbortController();
+    const request = this.httpClient.getAllProducts(cancel.signal);
+    // Its failure is dealt with by the screen that takes it; until then it must not count as unhandled.
+    request.catch(() => {});
+    return { request, cancel };
+  }
+
+  /** The first load, now bound to `signal` as a request of the caller's own would be; once only. */
+  private takeFirstLoad(signal: AbortSignal | undefined): Promise<readonly Product[]> | undefined {
+    const load = this.firstLoad;
+    this.firstLoad = undefined;
+    if (!load) return undefined;
+    if (signal?.aborted) load.cancel.abort(signal.reason);
+    else signal?.addEventListener('abort', () => load.cancel.abort(signal.reason), { once: true });
+    return load.request;
   }
 
   private paymentAnswered(payment: PaymentStart, link: string | null): PaymentStart {
