@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { palette } from './scripts/assets/palette.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
+import { launchScreen, launchStyleSource } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
 
 const settings = readSettings(process.env);
@@ -14,7 +15,7 @@ function contentSecurityPolicy(): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    `style-src 'self' ${launchStyleSource}`,
     `connect-src 'self' ${shopOrigin}`,
     `img-src 'self' ${shopOrigin} https: data: blob:`,
     "font-src 'self'",
@@ -50,6 +51,7 @@ export default defineConfig({
   plugins: [
     preact(),
     cspMeta(),
+    launchScreen(),
     fontSubset(),
     VitePWA({
       // main.tsx registers the worker once the first screen is up, so that its downloads wait for it.

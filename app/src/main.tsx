@@ -35,7 +35,11 @@ function main(): void {
   preferPortrait();
   app.controller.openFirstScreen(browserAddressQuery());
   const root = document.getElementById('app');
-  if (root) render(<AppView app={app} />, root);
+  if (root) {
+    // The launch name in the page stands in until the first screen is drawn.
+    root.replaceChildren();
+    render(<AppView app={app} />, root);
+  }
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }

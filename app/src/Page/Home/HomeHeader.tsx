@@ -11,12 +11,15 @@ import './HomeHeader.css';
  * The collapsing header: 300 high with the picture and a large title, shrinking as the list scrolls to a
  * pinned 56-high bar. It reads no observable state, so a new catalogue never rebuilds it.
  */
+/** The header's picture, the largest thing the catalogue screen paints. */
+export const headerPicture = '/assets/images/background.webp';
+
 export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
   const controller = useController();
   const navigator = useNavigator();
   return (
     <header ref={headerRef} class={scrollTimelines ? 'home-header home-header--timeline' : 'home-header'}>
-      <img class="home-header__picture" src="/assets/images/background.webp" alt="" decoding="async" />
+      <img class="home-header__picture" src={headerPicture} alt="" decoding="async" />
       <div class="home-header__title">
         <h1>ویلارو !</h1>
       </div>

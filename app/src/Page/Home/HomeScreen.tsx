@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';
-import { HomeHeader } from './HomeHeader.tsx';
+import { HomeHeader, headerPicture } from './HomeHeader.tsx';
 import { useHeaderCollapse } from './headerCollapse.ts';
 import { ProductList } from './ProductList.tsx';
 import './HomeScreen.css';
@@ -27,7 +27,14 @@ export function HomeScreen() {
     request.then(end, end);
     return () => cancel.abort();
   }, [load]);
-  return ended ? <HomeView /> : <LoadingScreen />;
+  if (ended) return <HomeView />;
+  // The header's picture comes down while the catalogue does, rather than only once the cards are drawn.
+  return (
+    <>
+      <link rel="preload" as="image" href={headerPicture} />
+      <LoadingScreen />
+    </>
+  );
 }
 
 function HomeView() {
