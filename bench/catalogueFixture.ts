@@ -1,3 +1,5 @@
+import { seededRandom } from '../scripts/assets/seededRandom.ts';
+
 /**
  * Deterministic catalogue answers for the benches: Persian names and descriptions of the kind a snack
  * shop lists, prices in rials, and the members a real answer carries beside the ones the app reads.
@@ -43,21 +45,9 @@ const phrases = [
   'مناسب برای میان‌وعده',
 ];
 
-/** A small seeded generator (mulberry32), so every run measures the same bytes. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** One answer object of `count` products, as plain JS values ready for JSON.stringify. */
 export function catalogueObject(count: number, seed = 1): { result: unknown[]; isSucces: boolean } {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const result: unknown[] = [];
   for (let i = 0; i < count; i++) {

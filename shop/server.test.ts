@@ -11,16 +11,27 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-it('listens on a free port, names itself by it, and lets go of port and data on close', async () => {
+/** A folder of this test's own, removed after it. */
+function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
   dirs.push(dir);
-  const lines: string[] = [];
-  const shop = await startShopServer({
+  return dir;
+}
+
+/** A shop on a free loopback port with a database of its own. */
+function startTestShop(options: Partial<ShopServerConfig> = {}, dir = tempDir()) {
+  return startShopServer({
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dir, 'shop.sqlite'),
-    log: (line) => lines.push(line),
+    log: () => {},
+    ...options,
   });
+}
+
+it('listens on a free port, names itself by it, and lets go of port and data on close', async () => {
+  const lines: string[] = [];
+  const shop = await startTestShop({ log: (line) => lines.push(line) });
   expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
   const catalogue = (await (await fetch(`${shop.url}/Home/GetAllProducts`)).json()) as {
@@ -43,14 +54,7 @@ it('listens on a free port, names itself by it, and lets go of port and data on 
 });
 
 it('labels every answer nosniff over HTTP, HEAD included', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
-  dirs.push(dir);
-  const shop = await startShopServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: join(dir, 'shop.sqlite'),
-    log: () => {},
-  });
+  const shop = await startTestShop();
   for (const path of ['/Home/GetAllProducts', '/nope']) {
     for (const method of ['GET', 'HEAD']) {
       const answer = await fetch(`${shop.url}${path}`, { method });
@@ -61,32 +65,16 @@ it('labels every answer nosniff over HTTP, HEAD included', async () => {
 });
 
 it('reports a port that is taken instead of crashing', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
-  dirs.push(dir);
-  const first = await startShopServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: join(dir, 'a.sqlite'),
-    log: () => {},
-  });
+  const dir = tempDir();
+  const first = await startTestShop({ dbPath: join(dir, 'a.sqlite') }, dir);
   const port = Number(new URL(first.url).port);
-  await expect(
-    startShopServer({ port, host: '127.0.0.1', dbPath: join(dir, 'b.sqlite'), log: () => {} }),
-  ).rejects.toThrow(/EADDRINUSE/);
+  await expect(startTestShop({ port, dbPath: join(dir, 'b.sqlite') }, dir)).rejects.toThrow(/EADDRINUSE/);
   await first.close();
 });
 
 describe('what one client can hold', () => {
   async function start(limits: ShopServerConfig['limits']) {
-    const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
-    dirs.push(dir);
-    const shop = await startShopServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbPath: join(dir, 'shop.sqlite'),
-      log: () => {},
-      limits,
-    });
+    const shop = await startTestShop({ limits });
     const { port } = new URL(shop.url);
     const connect = () =>
       new Promise<Socket>((resolve, reject) => {

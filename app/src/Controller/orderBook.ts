@@ -18,27 +18,34 @@ export interface CountedLine {
 /** The orders this device posted, newest first, kept in the record store. */
 export class OrderBook {
   private readonly records = signal<readonly OrderRecord[]>([]);
+  private loaded = false;
   private serial = 0;
 
+  /** The store is read on first use, not at start-up: most starts never look at their orders. */
   constructor(
     private readonly store: OrderRecordStore,
     private readonly now: () => number,
-  ) {
-    this.reload();
-  }
+  ) {}
 
   /** Takes in what other tabs of the app have written meanwhile. */
   reload(): void {
+    this.loaded = true;
     this.records.value = kept(merge(this.records.peek(), this.store.read()));
+  }
+
+  private current(): readonly OrderRecord[] {
+    if (!this.loaded) this.reload();
+    return this.records.peek();
   }
 
   /** The orders of `mobileNumber`, newest first; reading subscribes to changes. */
   of(mobileNumber: string): readonly OrderRecord[] {
+    this.current();
     return this.records.value.filter((record) => record.mobileNumber === mobileNumber);
   }
 
   find(id: string): OrderRecord | undefined {
-    return this.records.peek().find((record) => record.id === id);
+    return this.current().find((record) => record.id === id);
   }
 
   /** Remembers an order about to be posted, in the state "sent"; gives its id. */
@@ -58,18 +65,16 @@ export class OrderBook {
       totalRials: lines.reduce((sum, product) => sum + discountedPrice(product), 0n),
       state: 'sent',
     };
-    this.save([order, ...this.records.peek()]);
+    this.save([order, ...this.current()]);
     return id;
   }
 
   /** Writes down how an order's answer ended. */
   settle(id: string, state: Exclude<OrderState, 'sent'>, link?: string): void {
     this.save(
-      this.records
-        .peek()
-        .map((record) =>
-          record.id === id ? { ...withoutLink(record), state, ...(link ? { link } : {}) } : record,
-        ),
+      this.current().map((record) =>
+        record.id === id ? { ...withoutLink(record), state, ...(link ? { link } : {}) } : record,
+      ),
     );
   }
 
