@@ -9,7 +9,7 @@ import { emptyFridge } from './animations/emptyFridge/emptyFridge.ts';
 import { appleTouchIconPng } from './pictures/appleTouchIcon.ts';
 import { backgroundWebp } from './pictures/background.ts';
 import { berryJpeg } from './pictures/berry.ts';
-import { iconPng, iconSvg, maskableIconPng } from './pictures/icon.ts';
+import { iconPng, maskableIconPng } from './pictures/icon.ts';
 import { compactJson } from './vector/json.ts';
 
 const assetsDir = fileURLToPath(new URL('../../app/public/assets/', import.meta.url));
@@ -27,8 +27,7 @@ async function buildAssets(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   files.set('images/background.webp', await backgroundWebp());
   files.set('images/berry-lrg.jpg', await berryJpeg());
-  files.set('images/icon.svg', Buffer.from(iconSvg(false)));
-  for (const size of [192, 512]) files.set(`images/icon-${size}.png`, await iconPng(size));
+  for (const size of [48, 192, 512]) files.set(`images/icon-${size}.png`, await iconPng(size));
   files.set('images/apple-touch-icon.png', await appleTouchIconPng());
   files.set('images/icon-maskable-512.png', await maskableIconPng());
   files.set('anim/empty3.json', Buffer.from(compactJson(emptyFridge())));

@@ -174,7 +174,7 @@ ${sparkle(488, 210, 15, 0.9)}${sparkle(160, 300, 10, 0.7)}${sparkle(470, 520, 8,
 export async function berryJpeg(): Promise<Buffer> {
   const jpeg = await sharp(Buffer.from(berrySvg(loadingBackground)))
     .removeAlpha()
-    .jpeg({ quality: 78, chromaSubsampling: '4:4:4', mozjpeg: true })
+    .jpeg({ quality: 70, chromaSubsampling: '4:2:0', mozjpeg: true })
     .toBuffer();
   const decoded = await sharp(jpeg).raw().toBuffer();
   for (let i = 0; i < BERRY_SIZE * BERRY_SIZE; i++) {
