@@ -74,22 +74,27 @@ describe('shipped pictures', () => {
       return [m.width, m.height];
     };
     expect(await size('images/background.webp')).toEqual([1170, 900]);
+    expect(await size('images/background-2x.webp')).toEqual([780, 600]);
     expect(await size('images/icon-192.png')).toEqual([192, 192]);
     expect(await size('images/icon-512.png')).toEqual([512, 512]);
     expect(await size('images/icon-maskable-512.png')).toEqual([512, 512]);
 
-    const { data, info } = await sharp(await readFile(new URL('images/berry-lrg.jpg', assets)))
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const berry = { data, width: info.width, height: info.height };
-    expect([berry.width, berry.height]).toEqual([660, 660]);
-    for (let i = 0; i < berry.width * berry.height; i++) {
-      const x = i % berry.width;
-      const y = Math.floor(i / berry.width);
-      if (Math.min(x, y, berry.width - 1 - x, berry.height - 1 - y) > 3) continue;
-      const px = [berry.data[i * 3], berry.data[i * 3 + 1], berry.data[i * 3 + 2]];
-      const off = rgbOf(palette.loadingInk).some((channel, c) => Math.abs((px[c] ?? 0) - channel) > 1);
-      if (off) throw new Error(`berry border is ${px} at (${x}, ${y})`);
+    for (const [file, side] of [
+      ['images/berry-lrg.jpg', 660],
+      ['images/berry-lrg-2x.jpg', 440],
+    ] as const) {
+      const { data, info } = await sharp(await readFile(new URL(file, assets)))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([side, side]);
+      for (let i = 0; i < side * side; i++) {
+        const x = i % side;
+        const y = Math.floor(i / side);
+        if (Math.min(x, y, side - 1 - x, side - 1 - y) > 3) continue;
+        const px = [data[i * 3], data[i * 3 + 1], data[i * 3 + 2]];
+        const off = rgbOf(palette.loadingInk).some((channel, c) => Math.abs((px[c] ?? 0) - channel) > 1);
+        if (off) throw new Error(`${file} border is ${px} at (${x}, ${y})`);
+      }
     }
   });
 });

@@ -18,6 +18,8 @@ const assetsDir = fileURLToPath(new URL('../../app/public/assets/', import.meta.
 const BUDGETS: Record<string, number> = {
   'images/background.webp': 60_000,
   'images/berry-lrg.jpg': 50_000,
+  'images/background-2x.webp': 30_000,
+  'images/berry-lrg-2x.jpg': 25_000,
   'anim/empty3.json': 40_000,
   'anim/start.json': 40_000,
 };
@@ -25,8 +27,11 @@ const BUDGETS: Record<string, number> = {
 /** Every asset file, by its path under app/public/assets/. */
 async function buildAssets(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
+  // The full pictures are for three device pixels to the CSS pixel; the -2x ones, two thirds as wide, for fewer.
   files.set('images/background.webp', await backgroundWebp());
+  files.set('images/background-2x.webp', await backgroundWebp(780));
   files.set('images/berry-lrg.jpg', await berryJpeg());
+  files.set('images/berry-lrg-2x.jpg', await berryJpeg(440));
   for (const size of [48, 192, 512]) files.set(`images/icon-${size}.png`, await iconPng(size));
   files.set('images/apple-touch-icon.png', await appleTouchIconPng());
   files.set('images/icon-maskable-512.png', await maskableIconPng());

@@ -92,8 +92,10 @@ ${drops.join('')}
 </svg>`;
 }
 
-export async function backgroundWebp(): Promise<Buffer> {
+/** The header's picture, for screens of three device pixels to the CSS pixel or, narrower, `width` wide. */
+export async function backgroundWebp(width = WIDTH): Promise<Buffer> {
   return sharp(Buffer.from(backgroundSvg()))
+    .resize(width, Math.round((HEIGHT * width) / WIDTH))
     .webp({ quality: 72, effort: 6, smartSubsample: true })
     .toBuffer();
 }

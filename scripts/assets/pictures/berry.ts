@@ -171,16 +171,17 @@ ${sparkle(488, 210, 15, 0.9)}${sparkle(160, 300, 10, 0.7)}${sparkle(470, 520, 8,
  * The loading picture. A YCbCr JPEG cannot decode to exactly 0x0A0C1F, so the border is only held to within
  * one level per channel of the screen's background: no seam shows.
  */
-export async function berryJpeg(): Promise<Buffer> {
+export async function berryJpeg(size = BERRY_SIZE): Promise<Buffer> {
   const jpeg = await sharp(Buffer.from(berrySvg(loadingBackground)))
+    .resize(size, size)
     .removeAlpha()
     .jpeg({ quality: 70, chromaSubsampling: '4:2:0', mozjpeg: true })
     .toBuffer();
   const decoded = await sharp(jpeg).raw().toBuffer();
-  for (let i = 0; i < BERRY_SIZE * BERRY_SIZE; i++) {
-    const x = i % BERRY_SIZE;
-    const y = Math.floor(i / BERRY_SIZE);
-    if (Math.min(x, y, BERRY_SIZE - 1 - x, BERRY_SIZE - 1 - y) >= 8) continue;
+  for (let i = 0; i < size * size; i++) {
+    const x = i % size;
+    const y = Math.floor(i / size);
+    if (Math.min(x, y, size - 1 - x, size - 1 - y) >= 8) continue;
     const got: Rgb = [decoded[i * 3] ?? 0, decoded[i * 3 + 1] ?? 0, decoded[i * 3 + 2] ?? 0];
     if (got.some((channel, c) => Math.abs(channel - (loadingBackground[c] ?? 0)) > 1))
       throw new Error(`berry-lrg.jpg is ${hex(got)} at (${x}, ${y}), not ${hex(loadingBackground)}`);

@@ -11,15 +11,29 @@ import './HomeHeader.css';
  * The collapsing header: 300 high with the picture and a large title, shrinking as the list scrolls to a
  * pinned 56-high bar. It reads no observable state, so a new catalogue never rebuilds it.
  */
-/** The header's picture, the largest thing the catalogue screen paints. */
-export const headerPicture = '/assets/images/background.webp';
+/**
+ * The header's picture, the largest thing the catalogue screen paints, as wide as the screen: a phone of
+ * fewer than three device pixels to the CSS pixel fetches the smaller file.
+ */
+export const headerPicture = {
+  src: '/assets/images/background.webp',
+  srcset: '/assets/images/background-2x.webp 780w, /assets/images/background.webp 1170w',
+  sizes: '100vw',
+} as const;
 
 export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
   const controller = useController();
   const navigator = useNavigator();
   return (
     <header ref={headerRef} class={scrollTimelines ? 'home-header home-header--timeline' : 'home-header'}>
-      <img class="home-header__picture" src={headerPicture} alt="" decoding="async" />
+      <img
+        class="home-header__picture"
+        src={headerPicture.src}
+        srcset={headerPicture.srcset}
+        sizes={headerPicture.sizes}
+        alt=""
+        decoding="async"
+      />
       <div class="home-header__title">
         <h1>ویلارو !</h1>
       </div>

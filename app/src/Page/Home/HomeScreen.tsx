@@ -28,10 +28,11 @@ export function HomeScreen() {
     return () => cancel.abort();
   }, [load]);
   if (ended) return <HomeView />;
-  // The header's picture comes down while the catalogue does, rather than only once the cards are drawn.
+  // The header's picture comes down while the catalogue does, rather than only once the cards are drawn;
+  // the preload picks from the same set, as wide as the screen, which is what sizes it leaves out means.
   return (
     <>
-      <link rel="preload" as="image" href={headerPicture} />
+      <link rel="preload" as="image" href={headerPicture.src} imageSrcSet={headerPicture.srcset} />
       <LoadingScreen />
     </>
   );

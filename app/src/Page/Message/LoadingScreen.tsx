@@ -9,7 +9,7 @@ export function LoadingScreen() {
       <img
         class="loading-screen__picture"
         src="/assets/images/berry-lrg.jpg"
-        srcset="/assets/images/berry-lrg.jpg 3x"
+        srcset="/assets/images/berry-lrg-2x.jpg 2x, /assets/images/berry-lrg.jpg 3x"
         width={220}
         height={220}
         alt=""
