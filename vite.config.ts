@@ -4,18 +4,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { palette } from './scripts/assets/palette.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
-import { launchScreen, launchStyleSource } from './scripts/launchScreen.ts';
+import { inlineStyleSources, launchScreen } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
 
 const settings = readSettings(process.env);
 const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
 
-/** Product pictures may live on any host the catalogue names; everything else stays on our own origins. */
-function contentSecurityPolicy(): string {
+/**
+ * Product pictures may live on any host the catalogue names; everything else stays on our own origins. The
+ * page's own style elements are allowed by their hashes, and no other.
+ */
+function contentSecurityPolicy(html: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self' ${launchStyleSource}`,
+    ["style-src 'self'", ...inlineStyleSources(html)].join(' '),
     `connect-src 'self' ${shopOrigin}`,
     `img-src 'self' ${shopOrigin} https: data: blob:`,
     "font-src 'self'",
@@ -32,10 +35,10 @@ function cspMeta(): Plugin {
     name: 'csp-meta',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(html) },
           injectTo: 'head-prepend',
         },
       ],
@@ -50,8 +53,9 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   plugins: [
     preact(),
-    cspMeta(),
+    // After the page's styles are in place, so that the policy can name them.
     launchScreen(),
+    cspMeta(),
     fontSubset(),
     VitePWA({
       // main.tsx registers the worker once the first screen is up, so that its downloads wait for it.

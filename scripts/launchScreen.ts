@@ -1,19 +1,27 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { palette } from './assets/palette.ts';
 
 /**
  * What the page draws before any file but itself has arrived, as a native app's launch screen: the app's
- * name on its ink. Its few rules travel inside the page, allowed by their hash in the page's policy.
+ * name on its ink.
  */
 export const launchStyle = `html,body{height:100%;margin:0;background:${palette.ink}}.launch-name{position:fixed;inset:0;display:grid;place-items:center;margin:0;color:#fff;font:700 32px system-ui,sans-serif}`;
 
-/** The policy source that lets `launchStyle` apply. */
-export const launchStyleSource = `'sha256-${createHash('sha256').update(launchStyle).digest('base64')}'`;
+/** The policy sources that let exactly the page's own `<style>` elements apply. */
+export function inlineStyleSources(html: string): string[] {
+  return [...html.matchAll(/<style>(.*?)<\/style>/gs)].map(
+    ([, rules]) =>
+      `'sha256-${createHash('sha256')
+        .update(rules ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 /**
- * Puts the launch rules in the head and the app's stylesheets after the launch name, so that the name is
- * drawn while they load; the module script still waits for them, so the first screen comes styled.
+ * Puts the launch rules and the app's stylesheets inside the page. A stylesheet of its own would be one
+ * more request, on a connection of its own, before anything could be drawn: on a slow mobile link that is
+ * a round trip or two, for some 5 kB that travel as well in the page.
  */
 export function launchScreen(): Plugin {
   return {
@@ -21,14 +29,22 @@ export function launchScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+      handler(html, { bundle }) {
+        if (!bundle) throw new Error('the page can only take its stylesheets in from a build');
+        const styles = [launchStyle];
         let page = html;
-        for (const sheet of sheets) page = page.replace(sheet, '');
-        return {
-          html: page.replace(/(<div id="app">.*?<\/div>)/s, `$1\n    ${sheets.join('\n    ')}`),
-          tags: [{ tag: 'style', children: launchStyle, injectTo: 'head' }],
-        };
+        for (const link of html.match(/<link rel="stylesheet"[^>]*>/g) ?? []) {
+          const name = /href="\/([^"]+)"/.exec(link)?.[1];
+          const sheet = name ? bundle?.[name] : undefined;
+          if (sheet?.type !== 'asset')
+            throw new Error(`no stylesheet ${name} in the build to put in the page`);
+          styles.push(String((sheet as Rollup.OutputAsset).source).trim());
+          // Written out beside the page it would be fetched by no one but the offline cache.
+          delete bundle[sheet.fileName];
+          page = page.replace(link, '');
+        }
+        const tags = styles.map((rules) => `<style>${rules}</style>`).join('\n    ');
+        return page.replace('</head>', `  ${tags}\n  </head>`);
       },
     },
   };

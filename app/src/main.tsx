@@ -5,6 +5,7 @@ import { pages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
+import { afterFirstPaint } from './platform/startUp/afterFirstPaint.ts';
 import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registerServiceWorker } from './platform/startUp/serviceWorker.ts';
 import { registry } from './platform/state/registry.ts';
@@ -33,13 +34,15 @@ function main(): void {
   const app = new AppBindigns(settings);
   app.dependencies(registry);
   preferPortrait();
+  // The catalogue request leaves now; the screens are drawn once the launch name in the page is on screen,
+  // where it stands in until the first screen replaces it.
   app.controller.openFirstScreen(browserAddressQuery());
-  const root = document.getElementById('app');
-  if (root) {
-    // The launch name in the page stands in until the first screen is drawn.
+  afterFirstPaint(() => {
+    const root = document.getElementById('app');
+    if (!root) return;
     root.replaceChildren();
     render(<AppView app={app} />, root);
-  }
+  });
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
