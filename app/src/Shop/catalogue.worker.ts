@@ -1,5 +1,5 @@
-import { answerCatalogueRequest, type CatalogueRequest } from './workerProtocol.ts';
+import { answerCatalogueRequest } from './workerProtocol.ts';
 
-addEventListener('message', (event: MessageEvent<CatalogueRequest>) => {
-  void answerCatalogueRequest(event.data, (reply) => postMessage(reply));
-});
+// The request is the worker's name, which it has from its first instant; a message would wait for the
+// page's thread to pass it on, and that thread is busiest just when the catalogue is asked for.
+void answerCatalogueRequest({ url: self.name }, (reply) => postMessage(reply));

@@ -4,15 +4,14 @@ import type { CatalogueReply, CatalogueRequest } from './workerProtocol.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
 export interface CatalogueWorker {
-  postMessage(message: CatalogueRequest): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<CatalogueReply>) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
-function startModuleWorker(): CatalogueWorker {
-  return new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module', name: 'catalogue' });
+function startModuleWorker(request: CatalogueRequest): CatalogueWorker {
+  return new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module', name: request.url });
 }
 
 /**
@@ -21,7 +20,9 @@ function startModuleWorker(): CatalogueWorker {
  * few tens of ms, little beside a catalogue worth reading off the page.
  */
 export class CatalogueWorkerBridge {
-  constructor(private readonly startWorker: () => CatalogueWorker = startModuleWorker) {}
+  constructor(
+    private readonly startWorker: (request: CatalogueRequest) => CatalogueWorker = startModuleWorker,
+  ) {}
 
   /**
    * The same records as fetching and reading in place, or an ExchangeFailure for the same faults; an abort
@@ -30,7 +31,7 @@ export class CatalogueWorkerBridge {
   loadCatalogue(url: string, signal?: AbortSignal): Promise<readonly Product[]> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
-      const worker = this.startWorker();
+      const worker = this.startWorker({ url });
       const products: Product[] = [];
       const settle = (failure: unknown) => {
         worker.onmessage = null;
@@ -59,7 +60,6 @@ export class CatalogueWorkerBridge {
         settle(new ExchangeFailure(`the catalogue worker failed: ${event.message}`));
       };
       signal?.addEventListener('abort', onAbort, { once: true });
-      worker.postMessage({ url });
     });
   }
 }

@@ -11,10 +11,10 @@ export class InProcessWorkers {
   crashNext = false;
   readonly all: InProcessWorker[] = [];
 
-  /** Starts one worker, as `new Worker(...)` would. */
-  readonly start = (): InProcessWorker => {
+  /** Starts one worker on its request, as `new Worker(...)` would. */
+  readonly start = (request: CatalogueRequest): InProcessWorker => {
     this.started++;
-    const worker = new InProcessWorker(this.crashNext);
+    const worker = new InProcessWorker(request, this.crashNext);
     this.crashNext = false;
     this.all.push(worker);
     return worker;
@@ -24,17 +24,17 @@ export class InProcessWorkers {
   constructorFor(): new () => CatalogueWorker {
     const start = this.start;
     return class {
-      constructor() {
+      constructor(_script: URL, options: WorkerOptions) {
         // biome-ignore lint/correctness/noConstructorReturn: `new Worker()` must give the started worker
-        return start();
+        return start({ url: options.name ?? '' });
       }
     } as unknown as new () => CatalogueWorker;
   }
 }
 
 /**
- * Runs the worker's code in this thread on later turns of the loop and copies every message both ways,
- * as a real worker would.
+ * Runs the worker's code on its request in this thread, on later turns of the loop, and copies every
+ * message it sends, as a real worker would.
  */
 export class InProcessWorker implements CatalogueWorker {
   onmessage: ((event: MessageEvent<CatalogueReply>) => void) | null = null;
@@ -42,12 +42,10 @@ export class InProcessWorker implements CatalogueWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
 
-  constructor(private readonly crash: boolean) {}
-
-  postMessage(message: CatalogueRequest): void {
-    const request = structuredClone(message);
+  constructor(request: CatalogueRequest, crash: boolean) {
     setTimeout(() => {
-      if (this.crash) {
+      if (this.terminated) return;
+      if (crash) {
         this.onerror?.({ message: 'script failed to load', preventDefault() {} } as ErrorEvent);
         return;
       }

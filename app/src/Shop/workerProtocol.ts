@@ -2,7 +2,7 @@ import type { Product } from '../Model/Product.ts';
 import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
 import { catalogueRequest, readCatalogueBytes } from './shopRules.ts';
 
-/** Page to worker, the one request a worker gets: fetch and read the catalogue at this address. */
+/** Page to worker, the one request a worker gets, as its name: fetch and read the catalogue at this address. */
 export interface CatalogueRequest {
   readonly url: string;
 }
