@@ -132,6 +132,19 @@ test.describe('cart sheet', () => {
     await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
   });
 
+  test('once in, holds focus: the screen under it cannot be reached with the keyboard', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    await buy(page, 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری');
+    await expect(sheet(page).getByRole('heading')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    const outside = await page.evaluate(
+      () => document.activeElement !== document.body && !document.activeElement?.closest('[role="dialog"]'),
+    );
+    expect(outside).toBe(false);
+  });
+
   for (const [how, close] of closings) {
     test(`closes by ${how} and keeps the cart`, async ({ openApp }) => {
       const page = await openApp(signedIn);

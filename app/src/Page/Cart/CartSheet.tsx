@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Product } from '../../Model/Product.ts';
 import { discountedPrice } from '../../Model/productPrice.ts';
+import { usePastFirstPaint } from '../../platform/navigation/frames.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { groupThousands } from '../../platform/text/numberText.ts';
@@ -18,7 +19,10 @@ export function CartSheet({ route }: { route: Route }) {
   const navigator = useNavigator();
   const titleId = useId();
   const card = useRef<HTMLElement>(null);
-  const { halfHeight, whole } = useCardSize(card);
+  // The lines, the most of the sheet to build and lay out, come a frame after its shell: the tap that opens
+  // it then waits only for the shell, while the lines are still below the screen in the opening motion.
+  const linesDrawn = usePastFirstPaint();
+  const { halfHeight, whole } = useCardSize(card, linesDrawn);
   const close = () => navigator.back(route);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
@@ -43,7 +47,7 @@ export function CartSheet({ route }: { route: Route }) {
           <CloseIcon />
         </button>
       </header>
-      <CartLines />
+      <CartLines drawn={linesDrawn} />
       <footer class="cart-sheet__footer">
         <div class="cart-sheet__total">
           <span>جمع کل:</span>
@@ -72,17 +76,17 @@ const usualLineHeight = 108;
  * line between the header and the footer, so that the card scrolls as a whole.
  *
  * Nothing is measured for the sheet's first frame: the screen's height is left to the stylesheet, and the
- * parts are read when the resize observer first reports them, a frame later, so opening adds no layout to
- * the frame that shows it.
+ * parts are read when the resize observer first reports them, once the lines are drawn, so opening adds no
+ * layout to the frame that shows it.
  */
-function useCardSize(card: RefObject<HTMLElement>) {
+function useCardSize(card: RefObject<HTMLElement>, linesDrawn: boolean) {
   const controller = useController();
   const oneLineCart = () => controller.cart.peek().length === 1;
   const [halfHeight, setHalfHeight] = useState(oneLineCart);
   const [whole, setWhole] = useState(false);
   useLayoutEffect(() => {
     const element = card.current;
-    if (!element) return;
+    if (!element || !linesDrawn) return;
     const measure = () => {
       const line = element.querySelector<HTMLElement>('.cart-line')?.offsetHeight;
       const fixed = [...element.children]
@@ -94,23 +98,19 @@ function useCardSize(card: RefObject<HTMLElement>) {
       else element.style.setProperty('--one-line', `${line}px`);
       setWhole(window.innerHeight - margin - fixed < (line ?? usualLineHeight));
     };
-    // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts,
-    // from the frame after the first, which the stylesheet's rule alone lays out.
+    // Lines are laid out only once they are in view, and texts reflow as the font arrives: follow the parts.
     const parts = new ResizeObserver(measure);
-    const firstFrame = requestAnimationFrame(() => {
-      for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
-    });
+    for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
     const reshape = () => {
       setHalfHeight(oneLineCart());
       measure();
     };
     window.addEventListener('resize', reshape);
     return () => {
-      cancelAnimationFrame(firstFrame);
       parts.disconnect();
       window.removeEventListener('resize', reshape);
     };
-  }, []);
+  }, [linesDrawn]);
   return { halfHeight, whole };
 }
 
@@ -127,9 +127,9 @@ function CartTotal() {
   );
 }
 
-function CartLines() {
+function CartLines({ drawn }: { drawn: boolean }) {
   const controller = useController();
-  const lines = controller.cart.value;
+  const lines = drawn ? controller.cart.value : [];
   const list = useRef<HTMLUListElement>(null);
   // The pressed delete button goes with its line; focus stays in the sheet, on the next line or the title.
   const remove = (id: bigint, index: number) => {

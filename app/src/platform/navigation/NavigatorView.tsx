@@ -196,9 +196,9 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
 }
 
 /**
- * A layer that is not on top takes no input. Making a whole screen inert restyles all of it, so a layer just
- * covered turns inert after the frame that shows what covers it (whose barrier takes the touches until
- * then); a layer on top again takes input at once.
+ * A layer that is not on top takes no input. Making a whole screen inert restyles and repaints all of it, so
+ * a layer just covered turns inert only once what covers it has come in (its barrier takes the touches until
+ * then, and focus moves into it at the same moment); a layer on top again takes input at once.
  */
 function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean): void {
   useLayoutEffect(() => {
@@ -208,11 +208,17 @@ function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean): 
       element.inert = false;
       return;
     }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        element.inert = true;
+    let cancelled = false;
+    // The layer above starts its entry in this same commit, after this effect: look for it a frame later.
+    const frame = requestAnimationFrame(() => {
+      const entry = element.nextElementSibling?.getAnimations({ subtree: true }) ?? [];
+      Promise.allSettled(entry.map((animation) => animation.finished)).then(() => {
+        if (!cancelled) element.inert = true;
       });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
   }, [active]);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { afterNextPaint } from './frames.ts';
 
 /** Blocking input takes focus away; it comes back to where it was once input is let in again. */
 export function useFocusKeptWhileBlocked(blocked: boolean): void {
@@ -46,21 +47,15 @@ export function focusLayer(layer: HTMLElement): void {
  */
 export function focusLayerOnceShown(layer: HTMLElement, entry: Animation | null): () => void {
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const focus = () => {
     if (cancelled || !layer.isConnected || layer.inert || layer.contains(document.activeElement)) return;
     focusLayer(layer);
   };
-  const frame = entry
-    ? 0
-    : requestAnimationFrame(() => {
-        timer = setTimeout(focus);
-      });
+  const cancelFrame = entry ? () => {} : afterNextPaint(focus);
   entry?.finished.then(focus, focus);
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelFrame();
   };
 }
 
