@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../navigation/frames.ts';
+
 /**
  * Runs `task` once the page as it stands has been painted, so that what the page itself draws (a launch
  * screen) is on screen before the work of building the first real screen holds up the thread.
@@ -9,7 +11,7 @@ export function afterFirstPaint(task: () => void): void {
     ran = true;
     task();
   };
-  requestAnimationFrame(() => setTimeout(run, 0));
+  afterNextPaint(run);
   // A page opened in the background paints nothing until it is shown; it need not wait for that.
   setTimeout(run, 100);
 }
