@@ -15,6 +15,12 @@ export const listStartMargin = 300;
 const usualCardHeight = 230;
 
 /**
+ * How far beyond the view cards are kept built: more than a flung frame's travel, and no more, as the list
+ * goes over every card it keeps on every scrolled frame, and on a slow phone that drops frames.
+ */
+const bufferHeight = 300;
+
+/**
  * The catalogue as cards, built only for the entries in or near view. Bound to `products`: a new list
  * rebuilds this and nothing above it.
  */
@@ -27,7 +33,7 @@ export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | 
       scrollRef={scrollRef}
       startMargin={listStartMargin}
       itemSize={usualCardHeight}
-      bufferSize={600}
+      bufferSize={bufferHeight}
     >
       {(product: Product) => <CatalogueEntry product={product} />}
     </Virtualizer>
