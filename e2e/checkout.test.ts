@@ -160,6 +160,21 @@ test.describe('checkout', () => {
     expect(await orders(shop)).toHaveLength(1);
   });
 
+  test('the sheet under the waiting dialog takes no input, though the dialog never stops moving', async ({
+    openApp,
+    shop,
+  }) => {
+    await shop.fault(orderFault({ hang: true }));
+    const page = await openApp(signedIn);
+    await buy(page, cola);
+    await payButton(page).tap();
+    await expect(waiting(page)).toBeVisible();
+    const sheetLayer = page.locator('.layer', { has: sheet(page) });
+    await expect(sheetLayer).toHaveJSProperty('inert', true);
+    await page.goBack();
+    await expect(sheetLayer).toHaveJSProperty('inert', false);
+  });
+
   const failures: [string, ScriptedAnswer][] = [
     ['status 500', { status: 500, body: 'x' }],
     [

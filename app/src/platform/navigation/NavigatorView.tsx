@@ -7,6 +7,7 @@ import {
   returnFocusTo,
   useFocusKeptWhileBlocked,
 } from './focus.ts';
+import { afterNextPaint } from './frames.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';
@@ -44,6 +45,7 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
             entry={entry}
             page={pages[entry.route.name]}
             active={index === topLive}
+            coveringMs={drawn[index + 1]?.enter?.durationMs ?? 0}
             navigator={navigator}
             onPageError={onPageError}
           />
@@ -90,11 +92,13 @@ interface LayerProps {
   entry: RouteEntry;
   page: Page | undefined;
   active: boolean;
+  /** How long the entry of the layer just above, if any, takes to come in. */
+  coveringMs: number;
   navigator: Navigator;
   onPageError: (route: Route, error: unknown) => void;
 }
 
-function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerProps) {
+function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageError }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -169,7 +173,7 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
       ) : null,
     [PageView, route, onPageError],
   );
-  useCoveredLayerInert(ref, active);
+  useCoveredLayerInert(ref, active, coveringMs);
   if (route.layer === 'screen') {
     return (
       <div ref={ref} class="layer layer--screen" tabIndex={-1}>
@@ -200,7 +204,7 @@ function Layer({ entry, page: PageView, active, navigator, onPageError }: LayerP
  * a layer just covered turns inert only once what covers it has come in (its barrier takes the touches until
  * then, and focus moves into it at the same moment); a layer on top again takes input at once.
  */
-function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean): void {
+function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean, coveringMs: number): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -208,17 +212,15 @@ function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean): 
       element.inert = false;
       return;
     }
-    let cancelled = false;
-    // The layer above starts its entry in this same commit, after this effect: look for it a frame later.
-    const frame = requestAnimationFrame(() => {
-      const entry = element.nextElementSibling?.getAnimations({ subtree: true }) ?? [];
-      Promise.allSettled(entry.map((animation) => animation.finished)).then(() => {
-        if (!cancelled) element.inert = true;
-      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterNextPaint(() => {
+      timer = setTimeout(() => {
+        element.inert = true;
+      }, coveringMs);
     });
     return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
+      cancelFrame();
+      clearTimeout(timer);
     };
   }, [active]);
 }
