@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
+import { styleSource } from '../shop/pages/styleSource.ts';
 import { palette } from './assets/palette.ts';
 
 /**
@@ -10,12 +10,7 @@ export const launchStyle = `html,body{height:100%;margin:0;background:${palette.
 
 /** The policy sources that let exactly the page's own `<style>` elements apply. */
 export function inlineStyleSources(html: string): string[] {
-  return [...html.matchAll(/<style>(.*?)<\/style>/gs)].map(
-    ([, rules]) =>
-      `'sha256-${createHash('sha256')
-        .update(rules ?? '')
-        .digest('base64')}'`,
-  );
+  return [...html.matchAll(/<style>(.*?)<\/style>/gs)].map(([, rules]) => styleSource(rules ?? ''));
 }
 
 /**

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { Order } from '../repository.ts';
+import { styleSource } from './styleSource.ts';
 
 /** Thousands separators in the decimal text of a whole amount. */
 export function groupThousands(amount: number): string {
@@ -57,7 +57,7 @@ button:focus-visible{outline:3px solid #1a73e8;outline-offset:2px}
 /** Content-Security-Policy of the gateway pages: nothing but their own stylesheet, forms post to us only. */
 export const gatewayCsp = [
   "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+  `style-src ${styleSource(style)}`,
   "form-action 'self'",
   "base-uri 'none'",
   "frame-ancestors 'none'",

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { styleSource } from './styleSource.ts';
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -46,7 +46,7 @@ print-color-adjust:exact;-webkit-print-color-adjust:exact}
 /** Content-Security-Policy of the sticker: its own stylesheet and the app's font, nothing that runs. */
 export const stickerCsp = [
   "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+  `style-src ${styleSource(style)}`,
   "font-src 'self'",
   "form-action 'none'",
   "base-uri 'none'",
