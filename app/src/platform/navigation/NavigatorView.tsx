@@ -45,7 +45,7 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
             entry={entry}
             page={pages[entry.route.name]}
             active={index === topLive}
-            coveringMs={drawn[index + 1]?.enter?.durationMs ?? 0}
+            coveringMs={barrierTimeMs(drawn[index + 1])}
             navigator={navigator}
             onPageError={onPageError}
           />
@@ -92,7 +92,7 @@ interface LayerProps {
   entry: RouteEntry;
   page: Page | undefined;
   active: boolean;
-  /** How long the entry of the layer just above, if any, takes to come in. */
+  /** How long the layer just above keeps this one under its barrier before it is in; see barrierTimeMs. */
   coveringMs: number;
   navigator: Navigator;
   onPageError: (route: Route, error: unknown) => void;
@@ -200,9 +200,19 @@ function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageErr
 }
 
 /**
+ * A sheet or dialog comes in behind its own barrier, which takes the touches meanwhile; a screen that covers
+ * has none, and the one under it still shows around a screen coming in, so that one must stop taking input
+ * at once.
+ */
+function barrierTimeMs(above: RouteEntry | undefined): number {
+  return above && above.route.layer !== 'screen' ? (above.enter?.durationMs ?? 0) : 0;
+}
+
+/**
  * A layer that is not on top takes no input. Making a whole screen inert restyles and repaints all of it, so
- * a layer just covered turns inert only once what covers it has come in (its barrier takes the touches until
- * then, and focus moves into it at the same moment); a layer on top again takes input at once.
+ * a layer just covered turns inert after the frame that shows what covers it, and under a sheet or dialog
+ * only once that has come in (its barrier takes the touches until then, and focus moves into it at the same
+ * moment); a layer on top again takes input at once.
  */
 function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean, coveringMs: number): void {
   useLayoutEffect(() => {
