@@ -30,6 +30,7 @@ interface Props {
 /** Draws the route stack as layers; only the top live layer takes input. */
 export function NavigatorView({ navigator, pages, blocked = false, onPageError = () => {} }: Props) {
   const drawn = navigator.drawn.value;
+  const entryEnds = useMemo(() => new EntryEnds(), []);
   useFocusKeptWhileBlocked(blocked);
   useEscapeGoesBackFromOverlays(navigator, blocked);
   let topLive = -1;
@@ -45,7 +46,8 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
             entry={entry}
             page={pages[entry.route.name]}
             active={index === topLive}
-            coveringMs={barrierTimeMs(drawn[index + 1])}
+            entryEnds={entryEnds}
+            coveredBy={drawn[index + 1]?.route}
             navigator={navigator}
             onPageError={onPageError}
           />
@@ -92,13 +94,14 @@ interface LayerProps {
   entry: RouteEntry;
   page: Page | undefined;
   active: boolean;
-  /** How long the layer just above keeps this one under its barrier before it is in; see barrierTimeMs. */
-  coveringMs: number;
+  entryEnds: EntryEnds;
+  /** The route drawn just above this one, if any. */
+  coveredBy: Route | undefined;
   navigator: Navigator;
   onPageError: (route: Route, error: unknown) => void;
 }
 
-function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageError }: LayerProps) {
+function Layer({ entry, page: PageView, active, entryEnds, coveredBy, navigator, onPageError }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -114,11 +117,16 @@ function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageErr
     const entering = play(false);
     const done = () => {
       entered.current = true;
+      entryEnds.end(route.id);
     };
     if (entering) entering.finished.then(done, done);
     else done();
     // A screen takes focus after its first frame; a sheet or dialog, which comes in over a screen, once in.
-    return focusLayerOnceShown(element, route.layer === 'screen' ? null : entering);
+    const cancelFocus = focusLayerOnceShown(element, route.layer === 'screen' ? null : entering);
+    return () => {
+      cancelFocus();
+      entryEnds.forget(route.id);
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -173,7 +181,7 @@ function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageErr
       ) : null,
     [PageView, route, onPageError],
   );
-  useCoveredLayerInert(ref, active, coveringMs);
+  useCoveredLayerInert(ref, active, entryEnds, coveredBy);
   if (route.layer === 'screen') {
     return (
       <div ref={ref} class="layer layer--screen" tabIndex={-1}>
@@ -199,22 +207,48 @@ function Layer({ entry, page: PageView, active, coveringMs, navigator, onPageErr
   );
 }
 
-/**
- * A sheet or dialog comes in behind its own barrier, which takes the touches meanwhile; a screen that covers
- * has none, and the one under it still shows around a screen coming in, so that one must stop taking input
- * at once.
- */
-function barrierTimeMs(above: RouteEntry | undefined): number {
-  return above && above.route.layer !== 'screen' ? (above.enter?.durationMs ?? 0) : 0;
+/** When each layer's entry has ended, by route, for the layer under it to wait on. */
+class EntryEnds {
+  private readonly ends = new Map<number, { ended: Promise<void>; end: () => void }>();
+
+  private of(id: number) {
+    let entry = this.ends.get(id);
+    if (!entry) {
+      let end = () => {};
+      const ended = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      entry = { ended, end };
+      this.ends.set(id, entry);
+    }
+    return entry;
+  }
+
+  end(id: number): void {
+    this.of(id).end();
+  }
+
+  ended(id: number): Promise<void> {
+    return this.of(id).ended;
+  }
+
+  forget(id: number): void {
+    this.ends.delete(id);
+  }
 }
 
 /**
  * A layer that is not on top takes no input. Making a whole screen inert restyles and repaints all of it, so
- * a layer just covered turns inert after the frame that shows what covers it, and under a sheet or dialog
- * only once that has come in (its barrier takes the touches until then, and focus moves into it at the same
- * moment); a layer on top again takes input at once.
+ * a layer just covered by a screen turns inert after the frame that shows it. Under a sheet or dialog it
+ * turns inert only once that has come in, as focus moves into it: its barrier takes the touches until then.
+ * A layer on top again takes input at once.
  */
-function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean, coveringMs: number): void {
+function useCoveredLayerInert(
+  ref: RefObject<HTMLDivElement>,
+  active: boolean,
+  entryEnds: EntryEnds,
+  coveredBy: Route | undefined,
+): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -222,15 +256,20 @@ function useCoveredLayerInert(ref: RefObject<HTMLDivElement>, active: boolean, c
       element.inert = false;
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancelFrame = afterNextPaint(() => {
-      timer = setTimeout(() => {
-        element.inert = true;
-      }, coveringMs);
-    });
+    let cancelled = false;
+    const makeInert = () => {
+      if (!cancelled) element.inert = true;
+    };
+    if (coveredBy && coveredBy.layer !== 'screen') {
+      void entryEnds.ended(coveredBy.id).then(makeInert);
+      return () => {
+        cancelled = true;
+      };
+    }
+    const cancelFrame = afterNextPaint(makeInert);
     return () => {
+      cancelled = true;
       cancelFrame();
-      clearTimeout(timer);
     };
   }, [active]);
 }
