@@ -43,17 +43,10 @@ export function WaveButton({ label, onPress }: Props) {
       onPointerCancel={() => {
         pointerPressed.current = false;
       }}
-      onPointerUp={() => {
-        // The click of this press, if any, comes in the same task; a release off the button brings none.
-        setTimeout(() => {
-          pointerPressed.current = false;
-        });
-      }}
-      onKeyDown={() => {
-        pointerPressed.current = false;
-      }}
-      onClick={() => {
-        if (pointerPressed.current) pointerPressed.current = false;
+      onClick={(event) => {
+        // The click of a press comes after it, in a task of its own for a touch: a click with no pointer
+        // behind it (detail 0: a key, or an assistive click) always runs the action.
+        if (event.detail > 0 && pointerPressed.current) pointerPressed.current = false;
         else press();
       }}
     >
