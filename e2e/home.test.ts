@@ -298,6 +298,8 @@ test.describe('long catalogues', () => {
         return titles.map((title) => Number(title.replace(/\D/g, ''))).some((id) => id > 4000 && id < 6000);
       })
       .toBe(true);
-    expect(await cards(page).count()).toBeLessThanOrEqual(small + 4);
+    // Away from the top the header no longer takes the first 300 px, and cards are kept built a little
+    // beyond the view on both sides; still a screenful, not a share of the catalogue.
+    expect(await cards(page).count()).toBeLessThanOrEqual(2 * small + 2);
   });
 });

@@ -1,7 +1,6 @@
 import type { RefObject } from 'preact';
-import { forwardRef, memo } from 'preact/compat';
-import { type CustomContainerComponentProps, Virtualizer } from 'virtua';
 import type { Product } from '../../Model/Product.ts';
+import { WindowedList } from '../../platform/ui/list/WindowedList.tsx';
 import { ProductCard } from '../../Widget/ProductCard.tsx';
 import { useController } from '../useController.ts';
 
@@ -9,14 +8,14 @@ import { useController } from '../useController.ts';
 export const listStartMargin = 300;
 
 /**
- * About a card's height on a phone. Without a first guess the list builds for the screen as if cards were
- * tiny and then drops most of them once it has measured one.
+ * About a card's height on a phone, a little under most: the cards built for the first screen then fill it
+ * once measured, with no second build before it is drawn.
  */
-const usualCardHeight = 230;
+const usualCardHeight = 200;
 
 /**
- * How far beyond the view cards are kept built: more than a flung frame's travel, and no more, as the list
- * goes over every card it keeps on every scrolled frame, and on a slow phone that drops frames.
+ * How far beyond the view cards are kept built: more than a flung frame's travel, so a card is built before
+ * it shows, and no more, as every card kept costs style and layout.
  */
 const bufferHeight = 300;
 
@@ -27,41 +26,24 @@ const bufferHeight = 300;
 export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
   const products = useController().products.value;
   return (
-    <Virtualizer
-      as={AlwaysTappable}
-      data={products}
+    <WindowedList
+      items={products}
       scrollRef={scrollRef}
       startMargin={listStartMargin}
-      itemSize={usualCardHeight}
+      estimatedSize={usualCardHeight}
       bufferSize={bufferHeight}
     >
       {(product: Product) => <CatalogueEntry product={product} />}
-    </Virtualizer>
+    </WindowedList>
   );
 }
 
-/**
- * The list's container, as virtua draws it but never with pointer events off. virtua turns them off from
- * any scroll, programmatic ones too, until 150 ms after the last; a tap on a card that has just come to rest
- * would be lost, and on a phone people tap at once.
- */
-const AlwaysTappable = forwardRef<HTMLDivElement, CustomContainerComponentProps>(
-  ({ style, children }, ref) => (
-    <div ref={ref} style={{ ...style, pointerEvents: undefined }}>
-      {children}
-    </div>
-  ),
-);
-
-/**
- * One card with the home screen's buy action. Records never change, so a card already built is skipped
- * when the list re-renders for a scroll; only cards coming into view are built.
- */
-const CatalogueEntry = memo(({ product }: { product: Product }) => {
+/** One card with the home screen's buy action. */
+function CatalogueEntry({ product }: { product: Product }) {
   const controller = useController();
   const buy = () => {
     controller.AddToCart(product.id);
     controller.showCountriesBottomSheet();
   };
   return <ProductCard product={product} buyAction={buy} />;
-});
+}
