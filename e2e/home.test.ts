@@ -266,6 +266,36 @@ test.describe('product card', () => {
 });
 
 test.describe('long catalogues', () => {
+  test('a picture that failed is not asked for again when its card is built again', async ({
+    openApp,
+    page,
+    shop,
+  }) => {
+    const broken = `${shop.address}/no-such-picture.webp`;
+    await serveCatalogue(
+      shop,
+      Array.from({ length: 40 }, (_, index) => product(index + 1, index === 0 ? { imageUrl: broken } : {})),
+    );
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url() === broken) asked++;
+    });
+    await openApp(signedIn);
+    const first = cards(page).filter({
+      has: page.getByRole('heading', { name: 'نوشیدنی شماره 1', exact: true }),
+    });
+    await expect(first.locator('img')).toHaveJSProperty('hidden', true);
+    expect(asked).toBe(1);
+
+    await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(first).toHaveCount(0);
+    await scroller(page).evaluate((element) => element.scrollTo(0, 0));
+    await expect(first).toBeVisible();
+    await expect(first.locator('.product-card__picture')).toHaveCount(1);
+    await expect(first.locator('img')).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
+
   test('a 10k catalogue builds about as many cards as a 10-product one, wherever it is scrolled', async ({
     openApp,
     page,

@@ -9,6 +9,12 @@ interface Props {
   buyAction: () => void;
 }
 
+/**
+ * Pictures that failed to come in this page's life. A card built again as the list scrolls back shows its
+ * empty square for one rather than asking for it again, which on a phone costs data and a relayout.
+ */
+const failedPictures = new Set<string>();
+
 /** The price line of a card: the price in tomans between a leading space and the currency name. */
 export function priceText(finalBuyPrice: bigint): string {
   return ` ${groupThousands(rialsToTomans(finalBuyPrice.toString()))} تومان`;
@@ -20,7 +26,7 @@ export function ProductCard({ product, buyAction }: Props) {
   return (
     <article class="product-card">
       <div class="product-card__picture">
-        {product.imageUrl !== '' && (
+        {product.imageUrl !== '' && !failedPictures.has(product.imageUrl) && (
           // Keyed by address so a card reused for another product never keeps a picture's failed state.
           <img
             key={product.imageUrl}
@@ -30,7 +36,10 @@ export function ProductCard({ product, buyAction }: Props) {
             alt=""
             loading="lazy"
             decoding="async"
-            onError={hidePicture}
+            onError={(event) => {
+              failedPictures.add(product.imageUrl);
+              event.currentTarget.hidden = true;
+            }}
           />
         )}
       </div>
@@ -53,8 +62,4 @@ export function ProductCard({ product, buyAction }: Props) {
       </div>
     </article>
   );
-}
-
-function hidePicture(event: Event): void {
-  (event.currentTarget as HTMLImageElement).hidden = true;
 }

@@ -19,10 +19,11 @@ export function CartSheet({ route }: { route: Route }) {
   const navigator = useNavigator();
   const titleId = useId();
   const card = useRef<HTMLElement>(null);
-  // The lines, the most of the sheet to build and lay out, come a frame after its shell: the tap that opens
-  // it then waits only for the shell, while the lines are still below the screen in the opening motion.
-  const linesDrawn = usePastFirstPaint();
-  const { halfHeight, whole } = useCardSize(card, linesDrawn);
+  // The lines and the footer, the most of the sheet to build and lay out, come a frame after its header: the
+  // tap that opens it then waits only for what its first frame shows, as the rest is still below the screen
+  // in the opening motion.
+  const restDrawn = usePastFirstPaint();
+  const { halfHeight, whole } = useCardSize(card, restDrawn);
   const close = () => navigator.back(route);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
@@ -47,21 +48,23 @@ export function CartSheet({ route }: { route: Route }) {
           <CloseIcon />
         </button>
       </header>
-      <CartLines drawn={linesDrawn} />
-      <footer class="cart-sheet__footer">
-        <div class="cart-sheet__total">
-          <span>جمع کل:</span>
-          <CartTotal />
-        </div>
-        <div class="cart-sheet__actions">
-          <button class="cart-sheet__more" type="button" onClick={close}>
-            ادامه خرید
-          </button>
-          <button class="cart-sheet__pay" type="button" onClick={pay}>
-            پرداخت با حال خنک !
-          </button>
-        </div>
-      </footer>
+      <CartLines drawn={restDrawn} />
+      {restDrawn && (
+        <footer class="cart-sheet__footer">
+          <div class="cart-sheet__total">
+            <span>جمع کل:</span>
+            <CartTotal />
+          </div>
+          <div class="cart-sheet__actions">
+            <button class="cart-sheet__more" type="button" onClick={close}>
+              ادامه خرید
+            </button>
+            <button class="cart-sheet__pay" type="button" onClick={pay}>
+              پرداخت با حال خنک !
+            </button>
+          </div>
+        </footer>
+      )}
     </section>
   );
 }
@@ -76,17 +79,17 @@ const usualLineHeight = 108;
  * line between the header and the footer, so that the card scrolls as a whole.
  *
  * Nothing is measured for the sheet's first frame: the screen's height is left to the stylesheet, and the
- * parts are read when the resize observer first reports them, once the lines are drawn, so opening adds no
+ * parts are read when the resize observer first reports them, once the lines and the footer are drawn, so opening adds no
  * layout to the frame that shows it.
  */
-function useCardSize(card: RefObject<HTMLElement>, linesDrawn: boolean) {
+function useCardSize(card: RefObject<HTMLElement>, restDrawn: boolean) {
   const controller = useController();
   const oneLineCart = () => controller.cart.peek().length === 1;
   const [halfHeight, setHalfHeight] = useState(oneLineCart);
   const [whole, setWhole] = useState(false);
   useLayoutEffect(() => {
     const element = card.current;
-    if (!element || !linesDrawn) return;
+    if (!element || !restDrawn) return;
     const measure = () => {
       const line = element.querySelector<HTMLElement>('.cart-line')?.offsetHeight;
       const fixed = [...element.children]
@@ -110,7 +113,7 @@ function useCardSize(card: RefObject<HTMLElement>, linesDrawn: boolean) {
       parts.disconnect();
       window.removeEventListener('resize', reshape);
     };
-  }, [linesDrawn]);
+  }, [restDrawn]);
   return { halfHeight, whole };
 }
 

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { RouteName } from '../../Controller/routeNames.ts';
+import { useRehearsal } from '../../platform/navigation/rehearsal.ts';
 import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';
 import { HomeHeader, headerPicture } from './HomeHeader.tsx';
@@ -42,6 +44,8 @@ function HomeView() {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   useHeaderCollapse(scrollerRef, headerRef);
+  // What a buy button opens: its first opening should not wait for the sheet's code and texts to warm up.
+  useRehearsal(RouteName.cartSheet, 'sheet');
   return (
     <div class="home-screen" dir="rtl" lang="fa">
       <div ref={scrollerRef} class="home-screen__scroller">

@@ -1,4 +1,4 @@
-import type { ComponentType, RefObject } from 'preact';
+import { Component, type ComponentChildren, type ComponentType, type RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import {
   focusLayer,
@@ -51,6 +51,9 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
             navigator={navigator}
             onPageError={onPageError}
           />
+        ))}
+        {navigator.rehearsals.value.map((route) => (
+          <Rehearsal key={route.id} route={route} page={pages[route.name]} navigator={navigator} />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -205,6 +208,41 @@ function Layer({ entry, page: PageView, active, entryEnds, coveredBy, navigator,
       </div>
     </div>
   );
+}
+
+/**
+ * A page drawn out of sight for one frame, and dropped. Hidden but laid out, so that its texts are shaped;
+ * a page that fails here is left to fail, and be reported, when it really opens.
+ */
+function Rehearsal({
+  route,
+  page: PageView,
+  navigator,
+}: {
+  route: Route;
+  page: Page | undefined;
+  navigator: Navigator;
+}) {
+  useEffect(() => afterNextPaint(() => navigator.rehearsed(route)), []);
+  return PageView ? (
+    <div class="navigator__rehearsal" aria-hidden="true" inert>
+      <QuietBoundary>
+        <PageView route={route} />
+      </QuietBoundary>
+    </div>
+  ) : null;
+}
+
+class QuietBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(): void {
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** When each layer's entry has ended, by route, for the layer under it to wait on. */
