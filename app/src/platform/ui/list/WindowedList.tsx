@@ -30,7 +30,12 @@ export function WindowedList<T>({ items, scrollRef, children, ...layout }: Props
   const [, setDraws] = useState(0);
   const list = useMemo(
     () =>
-      new ListWindow(items.length, { startMargin, estimatedSize, bufferSize }, () => setDraws((n) => n + 1)),
+      new ListWindow(
+        items.length,
+        { startMargin, estimatedSize, bufferSize },
+        () => setDraws((n) => n + 1),
+        scrollRef.current,
+      ),
     [items, startMargin, estimatedSize, bufferSize],
   );
   useLayoutEffect(() => {
@@ -57,11 +62,14 @@ class ListWindow {
   private readonly indexOf = new Map<Element, number>();
   private readonly observer = new ResizeObserver((entries) => this.measured(entries));
 
+  /** `scroller` is there already for a new list in a screen already drawn, which may stand scrolled. */
   constructor(
     count: number,
     private readonly layout: Layout,
     private readonly redraw: () => void,
+    scroller: HTMLElement | null,
   ) {
+    this.scroller = scroller;
     this.sizes = new ItemSizes(count, layout.estimatedSize);
     this.range = this.wanted(layout.bufferSize);
   }
