@@ -11,6 +11,12 @@ const buyButtons = (page: Page) => page.getByRole('button', { name: 'میخوا�
  * lengthens the wait.
  */
 async function watchForRest(page: Page, afterMs: number): Promise<() => Promise<{ x: number; y: number }>> {
+  // Headless Chromium draws a frame only when something asks for one, and a wheel that comes while none is
+  // asked for can wait in its queue for the next input; a phone's display keeps asking, as this loop does.
+  await page.evaluate(() => {
+    const keepDrawing = () => requestAnimationFrame(keepDrawing);
+    keepDrawing();
+  });
   const watch = await scroller(page).evaluateHandle(
     (element, wait) => ({
       rested: new Promise<{ x: number; y: number }>((resolve, reject) => {
