@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren, type ComponentType, type RefObject } from 'preact';
+import type { ComponentType, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import {
   focusLayer,
@@ -211,8 +211,8 @@ function Layer({ entry, page: PageView, active, entryEnds, coveredBy, navigator,
 }
 
 /**
- * A page drawn out of sight for one frame, and dropped. Hidden but laid out, so that its texts are shaped;
- * a page that fails here is left to fail, and be reported, when it really opens.
+ * A page drawn out of sight for one frame, and dropped. Hidden but laid out, so that its texts are shaped. A
+ * page that fails here is logged and left to fail, and be reported, when it really opens.
  */
 function Rehearsal({
   route,
@@ -226,24 +226,14 @@ function Rehearsal({
   useEffect(() => afterNextPaint(() => navigator.rehearsed(route)), []);
   return PageView ? (
     <div class="navigator__rehearsal" aria-hidden="true" inert>
-      <QuietBoundary>
+      <PageBoundary route={route} onError={ignoreRehearsalError}>
         <PageView route={route} />
-      </QuietBoundary>
+      </PageBoundary>
     </div>
   ) : null;
 }
 
-class QuietBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
-  override state = { failed: false };
-
-  override componentDidCatch(): void {
-    this.setState({ failed: true });
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+function ignoreRehearsalError(): void {}
 
 /** When each layer's entry has ended, by route, for the layer under it to wait on. */
 class EntryEnds {
