@@ -79,8 +79,8 @@ const usualLineHeight = 108;
  * line between the header and the footer, so that the card scrolls as a whole.
  *
  * Nothing is measured for the sheet's first frame: the screen's height is left to the stylesheet, and the
- * parts are read when the resize observer first reports them, once the lines and the footer are drawn, so opening adds no
- * layout to the frame that shows it.
+ * parts are read when the resize observer first reports them, once the lines and the footer are drawn, so
+ * opening adds no layout to the frame that shows it.
  */
 function useCardSize(card: RefObject<HTMLElement>, restDrawn: boolean) {
   const controller = useController();

@@ -26,10 +26,9 @@ export function useHeaderCollapse(
     // Where the header sticks: read once, as nothing in a portrait app changes it.
     const bar = header.querySelector<HTMLElement>('.home-header__bar');
     const barBottom = bar ? bar.offsetTop + bar.offsetHeight : 56;
-    const travel = Math.max(1, header.offsetHeight - barBottom);
     return scrollTimelines
       ? markCollapsed(scroller, header, barBottom)
-      : followScroll(scroller, header, travel);
+      : followScroll(scroller, header, Math.max(1, header.offsetHeight - barBottom));
   }, []);
 }
 

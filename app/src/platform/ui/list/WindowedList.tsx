@@ -25,8 +25,14 @@ interface Props<T> extends Layout {
  * hold the room of the items before and after them, so an item's measured height places the next with no
  * second pass. It draws again only when an item comes into or leaves that window, not on every scrolled frame.
  */
-export function WindowedList<T>({ items, scrollRef, children, ...layout }: Props<T>) {
-  const { startMargin, estimatedSize, bufferSize } = layout;
+export function WindowedList<T>({
+  items,
+  scrollRef,
+  children,
+  startMargin,
+  estimatedSize,
+  bufferSize,
+}: Props<T>) {
   const [, setDraws] = useState(0);
   const list = useMemo(
     () =>
