@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
-import { RouteName } from './Controller/routeNames.ts';
 import { pages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
@@ -20,10 +19,7 @@ function AppView({ app }: { app: AppBindigns }) {
         navigator={app.navigator}
         pages={pages}
         blocked={app.notices.current.value !== undefined}
-        onPageError={(route) => {
-          // A page that cannot draw is a failure like the shop's; the error screen itself has nowhere to go.
-          if (route.name !== RouteName.error) app.controller.ShowErrorScreen();
-        }}
+        onPageError={(route) => app.controller.PageFailed(route)}
       />
       <NoticeHost queue={app.notices} />
     </>

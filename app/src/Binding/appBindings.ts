@@ -1,4 +1,5 @@
 import { AppController } from '../Controller/AppController.ts';
+import { type AppModels, createAppModels } from '../Controller/appModels.ts';
 import { createOrderRecordStore } from '../Model/OrderRecord.ts';
 import { browserLinkOpener } from '../platform/links/linkOpener.ts';
 import { browserHistory, Navigator } from '../platform/navigation/Navigator.ts';
@@ -10,21 +11,23 @@ import { createShopClient } from '../Shop/shopClient.ts';
 import type { AppSettings } from '../settings.ts';
 
 /**
- * The one place the app is put together: the browser's services built in order, each from those before
- * it, and the controller over them. The root makes it once, before the first screen, and registers the
- * controller with `dependencies`; screens then find it in the registry.
+ * The one place the app is put together: the browser's services built in order, the feature models over
+ * them and the controller in front of the models. The root makes it once, before the first screen, and
+ * registers the controller and the models with `dependencies`; screens then find them in the registry.
  */
 export class AppBindigns {
   readonly navigator = new Navigator(browserHistory());
   readonly notices = new NoticeQueue();
+  readonly models: AppModels;
   readonly controller: AppController;
 
   constructor(settings: AppSettings) {
     const storage = browserStorageArea();
-    this.controller = new AppController({
+    const shop = createShopClient({ baseAddress: settings.shopServiceBaseAddress });
+    this.models = createAppModels({
       store: openLocalStore(storage),
       orderRecords: createOrderRecordStore(storage),
-      shop: createShopClient({ baseAddress: settings.shopServiceBaseAddress }),
+      shop,
       navigator: this.navigator,
       notices: this.notices,
       links: browserLinkOpener(),
@@ -32,9 +35,11 @@ export class AppBindigns {
       settings,
       debug: (line) => console.debug(line),
     });
+    this.controller = new AppController(this.models, shop);
   }
 
   dependencies(registry: Registry): void {
     registry.put(this.controller);
+    for (const model of Object.values(this.models)) registry.put(model);
   }
 }

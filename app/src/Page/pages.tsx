@@ -1,4 +1,4 @@
-import { RouteName } from '../Controller/routeNames.ts';
+import { RouteName } from '../Controller/routes/routeNames.ts';
 import type { Page } from '../platform/navigation/NavigatorView.tsx';
 import { AboutUsScreen } from './AboutUs/AboutUsScreen.tsx';
 import { CartSheet } from './Cart/CartSheet.tsx';

@@ -1,5 +1,3 @@
-import { RouteName } from '../../Controller/routeNames.ts';
-import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { ForwardArrowIcon } from '../../platform/ui/icons.tsx';
 import { preloadVectorAnimation, VectorAnimation } from '../../platform/ui/VectorAnimation.tsx';
@@ -13,7 +11,6 @@ preloadVectorAnimation(animation);
 /** What the shop is, and the one way to sign out. */
 export function AboutUsScreen() {
   const controller = useController();
-  const navigator = useNavigator();
   return (
     <main class="about-screen" dir="rtl" lang="fa">
       <header class="about-screen__bar">
@@ -21,7 +18,7 @@ export function AboutUsScreen() {
         <IconButton
           class="about-screen__forward"
           label="بازگشت به فروشگاه"
-          onPress={() => navigator.replaceAll(RouteName.home, 'slide')}
+          onPress={() => controller.LeaveAboutUs()}
         >
           <ForwardArrowIcon />
         </IconButton>

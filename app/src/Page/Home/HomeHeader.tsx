@@ -1,6 +1,4 @@
 import type { Ref } from 'preact';
-import { RouteName } from '../../Controller/routeNames.ts';
-import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
@@ -23,7 +21,6 @@ export const headerPicture = {
 
 export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
   const controller = useController();
-  const navigator = useNavigator();
   return (
     <header ref={headerRef} class={scrollTimelines ? 'home-header home-header--timeline' : 'home-header'}>
       <img
@@ -41,7 +38,7 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
         <IconButton label="سبد خرید" onPress={() => controller.showCountriesBottomSheet()}>
           <BagIcon class="home-icon" />
         </IconButton>
-        <IconButton label="درباره ویلارو" onPress={() => navigator.push(RouteName.about)}>
+        <IconButton label="درباره ویلارو" onPress={() => controller.ShowAboutUs()}>
           <InfoIcon class="home-icon" />
         </IconButton>
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { RouteName } from '../../Controller/routeNames.ts';
+import { RouteName } from '../../Controller/routes/routeNames.ts';
 import { useRehearsal } from '../../platform/navigation/rehearsal.ts';
 import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';

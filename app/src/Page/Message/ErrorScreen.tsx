@@ -1,7 +1,6 @@
-import { RouteName } from '../../Controller/routeNames.ts';
-import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { preloadVectorAnimation, VectorAnimation } from '../../platform/ui/VectorAnimation.tsx';
 import { WaveButton } from '../../platform/ui/WaveButton.tsx';
+import { useController } from '../useController.ts';
 import './ErrorScreen.css';
 
 const animation = '/assets/anim/empty3.json';
@@ -9,7 +8,7 @@ preloadVectorAnimation(animation);
 
 /** Where every failure of the shop ends; its retry brings a new home screen over it. */
 export function ErrorScreen() {
-  const navigator = useNavigator();
+  const controller = useController();
   return (
     <main class="error-screen" dir="ltr" lang="fa">
       <header class="error-screen__bar">
@@ -25,10 +24,7 @@ export function ErrorScreen() {
         <p class="error-screen__hint" dir="rtl">
           دوباره تلاش کن ، یا به شماره داخلی 0817 بزنگ و مشکلتو بهش بگو
         </p>
-        <WaveButton
-          label="بارگذاری مجدد"
-          onPress={() => navigator.push(RouteName.home, 'circularReveal', 1000)}
-        />
+        <WaveButton label="بارگذاری مجدد" onPress={() => controller.RetryFromError()} />
       </div>
     </main>
   );

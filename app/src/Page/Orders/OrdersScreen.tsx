@@ -1,5 +1,5 @@
-import { countLines } from '../../Controller/orderBook.ts';
 import type { OrderRecord, OrderState } from '../../Model/OrderRecord.ts';
+import { countLines } from '../../Model/OrderRecordLines.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { groupThousands, toPersianDigits } from '../../platform/text/numberText.ts';

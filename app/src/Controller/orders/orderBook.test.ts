@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createOrderRecordStore } from '../Model/OrderRecord.ts';
-import { memoryStorageArea } from '../platform/storage/storageArea.ts';
-import { fakeProduct } from '../Shop/fakeShopClient.ts';
-import { countLines, OrderBook, ordersKeptPerNumber, payAgainWindowMs } from './orderBook.ts';
+import { createOrderRecordStore } from '../../Model/OrderRecord.ts';
+import { memoryStorageArea } from '../../platform/storage/storageArea.ts';
+import { fakeProduct } from '../../Shop/fakeShopClient.ts';
+import { OrderBook, ordersKeptPerNumber, payAgainWindowMs } from './orderBook.ts';
 
 const cola = fakeProduct({ id: 7n, cartTitle: 'کولا', finalBuyPrice: 12345n, discount: 10n });
 const chips = fakeProduct({ id: 12n, cartTitle: 'چیپس', finalBuyPrice: 20000n });
@@ -30,10 +30,6 @@ describe('order book', () => {
     expect(mine[0]?.lines.map((line) => line.price)).toEqual([11111n, 20000n, 11111n]);
     expect(orders.of('09120000000')).toHaveLength(1);
     expect(store.read()).toHaveLength(ordersKeptPerNumber + 1);
-    expect(countLines(mine[0] ?? ({} as never))).toEqual([
-      { productId: 7n, cartTitle: 'کولا', count: 2 },
-      { productId: 12n, cartTitle: 'چیپس', count: 1 },
-    ]);
   });
 
   it('settles an order and survives a new start from the store', () => {

@@ -1,19 +1,12 @@
 import { signal } from '@preact/signals';
-import type { OrderRecord, OrderRecordStore, OrderState } from '../Model/OrderRecord.ts';
-import type { Product } from '../Model/Product.ts';
-import { discountedPrice } from '../Model/productPrice.ts';
+import type { OrderRecord, OrderRecordStore, OrderState } from '../../Model/OrderRecord.ts';
+import type { Product } from '../../Model/Product.ts';
+import { discountedPrice } from '../../Model/productPrice.ts';
 
 /** How many orders the device keeps for one mobile number. */
 export const ordersKeptPerNumber = 20;
 /** How long after posting an order's link is offered again; the gateway decides whether it still pays. */
 export const payAgainWindowMs = 24 * 60 * 60 * 1000;
-
-/** One product of an order with the number of its lines, in the order the products first appear. */
-export interface CountedLine {
-  readonly productId: bigint;
-  readonly cartTitle: string;
-  readonly count: number;
-}
 
 /** The orders this device posted, newest first, kept in the record store. */
 export class OrderBook {
@@ -94,20 +87,6 @@ export class OrderBook {
     this.store.write(list);
     this.records.value = list;
   }
-}
-
-/** An order's lines counted by product. */
-export function countLines(order: OrderRecord): CountedLine[] {
-  const counted = new Map<bigint, CountedLine>();
-  for (const line of order.lines) {
-    const seen = counted.get(line.productId);
-    counted.set(line.productId, {
-      productId: line.productId,
-      cartTitle: seen?.cartTitle ?? line.cartTitle,
-      count: (seen?.count ?? 0) + 1,
-    });
-  }
-  return [...counted.values()];
 }
 
 /**

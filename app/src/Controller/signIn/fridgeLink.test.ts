@@ -1,38 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createOrderRecordStore } from '../Model/OrderRecord.ts';
-import { FakeAddressQuery } from '../platform/links/fakeAddressQuery.ts';
-import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
-import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
-import { Navigator } from '../platform/navigation/Navigator.ts';
-import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
-import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
-import { memoryStorageArea } from '../platform/storage/storageArea.ts';
-import { FakeShopClient } from '../Shop/fakeShopClient.ts';
-import { AppController } from './AppController.ts';
-import { RouteName } from './routeNames.ts';
+import { FakeAddressQuery } from '../../platform/links/fakeAddressQuery.ts';
+import { fakeApp } from '../fakeApp.ts';
+import { RouteName } from '../routes/routeNames.ts';
 
 function start(storeText: string, query: string, acceptedCompanyCode = '58142') {
-  const area = memoryFileArea(storeText);
-  const navigator = new Navigator(fakeHistory());
-  const notices = new NoticeQueue();
-  const controller = new AppController({
-    store: createLocalStore(area, () => {}),
-    shop: new FakeShopClient(),
-    navigator,
-    notices,
-    links: new FakeLinkOpener(),
-    settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
-    debug: () => {},
-    orderRecords: createOrderRecordStore(memoryStorageArea(), () => {}),
-    now: () => 0,
-  });
+  const app = fakeApp(storeText, acceptedCompanyCode);
   const address = new FakeAddressQuery(query);
-  controller.openFirstScreen(address);
+  app.signIn.openFirstScreen(address);
   return {
-    controller,
-    stored: area.text(),
-    routes: navigator.live.map((route) => route.name),
-    notices: notices.pending.length,
+    signIn: app.signIn,
+    stored: app.area.text(),
+    routes: app.screens(),
+    notices: app.noticeTexts().length,
     rest: address.rest(),
   };
 }
@@ -90,6 +69,6 @@ describe('the fridge link at start', () => {
       routes: [RouteName.personPhone],
       rest: 'lang=fa',
     });
-    expect(accepted.controller.codeInput.value).toBe('30303');
+    expect(accepted.signIn.codeInput.value).toBe('30303');
   });
 });

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAddressQuery } from '../../platform/links/fakeAddressQuery.ts';
+import { chips, cola, fakeApp, water } from '../fakeApp.ts';
+import { RouteName } from '../routes/routeNames.ts';
+
+describe('catalogue', () => {
+  it('replaces products with each loaded catalogue and keeps them when a load fails', async () => {
+    const { catalogue, shop, screens } = fakeApp();
+    shop.scriptCatalogue({ value: [water] }, { failure: 'status 500' });
+    await catalogue.load();
+    expect(catalogue.products.value).toEqual([water]);
+    await catalogue.load();
+    expect(catalogue.products.value).toEqual([water]);
+    expect(screens()).toEqual([RouteName.error]);
+  });
+
+  it('changes nothing for a load given up while it is out', async () => {
+    const { catalogue, shop, screens } = fakeApp();
+    shop.scriptCatalogue({ never: true });
+    const load = new AbortController();
+    const loading = catalogue.load(load.signal);
+    load.abort();
+    await loading;
+    expect(screens()).toEqual([RouteName.home]);
+    expect(catalogue.products.value).toEqual([cola, chips, water]);
+  });
+
+  it('asks at a signed-in start for the first home screen, which takes that request over', async () => {
+    const { signIn, catalogue, shop } = fakeApp();
+    shop.scriptCatalogue({ value: [water] }, { value: [chips] });
+    signIn.openFirstScreen(new FakeAddressQuery(''));
+    expect(shop.calls).toHaveLength(1);
+    await catalogue.load();
+    expect(catalogue.products.value).toEqual([water]);
+    expect(shop.calls).toHaveLength(1);
+    await catalogue.load();
+    expect(catalogue.products.value).toEqual([chips]);
+    expect(shop.calls).toHaveLength(2);
+  });
+
+  it('asks nothing at a signed-out start', () => {
+    const { signIn, shop } = fakeApp('{"code":"58142"}');
+    signIn.openFirstScreen(new FakeAddressQuery(''));
+    expect(shop.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['while it is out', false],
+    ['before it is taken', true],
+  ])('gives up the start-up request when its screen gives up %s', async (_, abortFirst) => {
+    const { signIn, catalogue, shop, screens } = fakeApp();
+    shop.scriptCatalogue({ never: true });
+    signIn.openFirstScreen(new FakeAddressQuery(''));
+    const load = new AbortController();
+    if (abortFirst) load.abort();
+    const loading = catalogue.load(load.signal);
+    load.abort();
+    await loading;
+    expect(screens()).toEqual([RouteName.home]);
+    expect(catalogue.products.value).toEqual([cola, chips, water]);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Product } from '../../Model/Product.ts';
+import { ObservableList } from '../../platform/state/observable.ts';
+import type { ShopClient } from '../../Shop/shopClient.ts';
+import type { AppRoutes } from '../routes/AppRoutes.ts';
+
+interface FirstLoad {
+  readonly request: Promise<readonly Product[]>;
+  readonly cancel: AbortController;
+}
+
+/** The catalogue as last loaded from the shop. */
+export class CatalogueModel {
+  readonly products = new ObservableList<Product>();
+  /** The request made at a signed-in start, until the home screen it is for takes it. */
+  private firstLoad: FirstLoad | undefined;
+
+  constructor(
+    private readonly shop: Pick<ShopClient, 'getAllProducts'>,
+    private readonly routes: Pick<AppRoutes, 'showError'>,
+  ) {}
+
+  /** The first product of the catalogue with `id`. */
+  find(id: bigint): Product | undefined {
+    return this.products.peek().find((candidate) => candidate.id === id);
+  }
+
+  /**
+   * Loads the catalogue; a failure keeps the old one and shows the error screen. A load given up through
+   * `signal`, as its screen has gone, changes nothing. Never rejects. The first call after `loadAhead` takes
+   * over the request it made, so that it is still one request for each call.
+   */
+  async load(signal?: AbortSignal): Promise<void> {
+    try {
+      const products = await (this.takeFirstLoad(signal) ?? this.shop.getAllProducts(signal));
+      if (!signal?.aborted) this.products.value = products;
+    } catch {
+      if (!signal?.aborted) this.routes.showError();
+    }
+  }
+
+  /** Asks for the catalogue before the screen that will show it is drawn, so that the answer is on its way. */
+  loadAhead(): void {
+    const cancel = new AbortController();
+    const request = this.shop.getAllProducts(cancel.signal);
+    // Its failure is dealt with by the screen that takes it; until then it must not count as unhandled.
+    request.catch(() => {});
+    this.firstLoad = { request, cancel };
+  }
+
+  /** The request made ahead, now bound to `signal` as a request of the caller's own would be; once only. */
+  private takeFirstLoad(signal: AbortSignal | undefined): Promise<readonly Product[]> | undefined {
+    const load = this.firstLoad;
+    this.firstLoad = undefined;
+    if (!load) return undefined;
+    if (signal?.aborted) load.cancel.abort(signal.reason);
+    else signal?.addEventListener('abort', () => load.cancel.abort(signal.reason), { once: true });
+    return load.request;
+  }
+}

@@ -1,0 +1,57 @@
+import { effect } from '@preact/signals';
+import { createOrderRecordStore } from '../Model/OrderRecord.ts';
+import { FakeLinkOpener } from '../platform/links/fakeLinkOpener.ts';
+import { fakeHistory } from '../platform/navigation/fakeHistory.ts';
+import { Navigator } from '../platform/navigation/Navigator.ts';
+import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
+import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
+import { memoryStorageArea } from '../platform/storage/storageArea.ts';
+import { FakeShopClient, fakeProduct } from '../Shop/fakeShopClient.ts';
+import { createAppModels } from './appModels.ts';
+import { RouteName } from './routes/routeNames.ts';
+
+export const cola = fakeProduct({ id: 7n, finalBuyPrice: 6000n });
+export const chips = fakeProduct({ id: 12n, finalBuyPrice: 12345n, discount: 10n });
+export const water = fakeProduct({ id: 3n, finalBuyPrice: 0n });
+
+/**
+ * The models over fakes of every service, signed in unless `storeText` says otherwise, on the home screen
+ * with a catalogue of cola, chips and water.
+ */
+export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', acceptedCompanyCode = '58142') {
+  const shop = new FakeShopClient();
+  const area = memoryFileArea(storeText);
+  const store = createLocalStore(area, () => {});
+  const navigator = new Navigator(fakeHistory());
+  const notices = new NoticeQueue();
+  const links = new FakeLinkOpener();
+  const debug: string[] = [];
+  const clock = { now: Date.UTC(2025, 2, 21, 8, 30) };
+  const orderArea = memoryStorageArea();
+  const models = createAppModels({
+    store,
+    shop,
+    navigator,
+    notices,
+    links,
+    orderRecords: createOrderRecordStore(orderArea, () => {}),
+    now: () => clock.now,
+    settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
+    debug: (line) => debug.push(line),
+  });
+  navigator.replaceAll(RouteName.home, null);
+  models.catalogue.products.value = [cola, chips, water];
+  const screens = () => navigator.live.map((route) => route.name);
+  const noticeTexts = () => notices.pending.map((notice) => `${notice.title} ${notice.message}`);
+  return { ...models, shop, area, store, navigator, links, debug, screens, noticeTexts, clock, orderArea };
+}
+
+/** How often what `read` reads has changed since the call. */
+export function changes(read: () => unknown): () => number {
+  let runs = -1;
+  effect(() => {
+    read();
+    runs++;
+  });
+  return () => runs;
+}

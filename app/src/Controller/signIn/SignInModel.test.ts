@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { cola, fakeApp } from '../fakeApp.ts';
+import { RouteName } from '../routes/routeNames.ts';
+
+describe('sign-in', () => {
+  it('checks the code field before comparing the code', () => {
+    const { signIn, area, noticeTexts } = fakeApp('{}');
+    signIn.codeInput.value = '5814';
+    signIn.submitCode();
+    expect(signIn.codeFormKey.error.value).toBe('وای خدا ! کد باید 5 رقم باشه!');
+    signIn.codeInput.value = '12345';
+    signIn.submitCode();
+    expect(signIn.codeFormKey.error.value).toBeNull();
+    expect(noticeTexts()).toEqual(['خطا! میشه شماره رو درست بزنی ؟']);
+    expect(area.text()).toBe('{}');
+  });
+
+  it('stores the accepted code, then the number, moving on each time', () => {
+    const { signIn, area, screens } = fakeApp('{}');
+    signIn.codeInput.value = '58142';
+    signIn.submitCode();
+    expect(screens()).toEqual([RouteName.personPhone]);
+    signIn.phoneInput.value = '09121234567';
+    signIn.submitPhone();
+    expect(screens()).toEqual([RouteName.home]);
+    expect(area.text()).toBe('{"code":"58142","phone":"09121234567"}');
+    expect(signIn.isSignedIn()).toBe(true);
+  });
+
+  it.each([['98121234567'], ['0912123456a'], ['۰۹۱۲۱۲۳۴۵۶۷']])('refuses %j by notice', (number) => {
+    const { signIn, noticeTexts, screens } = fakeApp('{"code":"58142"}');
+    signIn.phoneInput.value = number;
+    signIn.submitPhone();
+    expect(noticeTexts()).toEqual(['خطا! میشه شماره موبایلتو درست بزنی ؟']);
+    expect(screens()).toEqual([RouteName.home]);
+  });
+
+  it.each([
+    ['{"code":"58142"}', false],
+    ['{"phone":"09121234567"}', false],
+    ['{"code":"","phone":""}', true],
+  ])('with %s the user is signed in: %s', (text, expected) => {
+    expect(fakeApp(text).signIn.isSignedIn()).toBe(expected);
+  });
+
+  it('signs out by removing code then phone, keeping everything else', () => {
+    const { signIn, cart, area, screens } = fakeApp();
+    signIn.codeInput.value = '58142';
+    cart.add(7n);
+    signIn.signOut();
+    expect(area.text()).toBe('{}');
+    expect(screens()).toEqual([RouteName.companyCode]);
+    expect(cart.lines.value).toEqual([cola]);
+    expect(signIn.codeInput.value).toBe('58142');
+  });
+});
