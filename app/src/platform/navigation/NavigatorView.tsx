@@ -1,5 +1,6 @@
 import type { ComponentType, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { afterNextPaint } from '../timing/frames.ts';
 import {
   focusLayer,
   focusLayerOnceShown,
@@ -7,7 +8,6 @@ import {
   returnFocusTo,
   useFocusKeptWhileBlocked,
 } from './focus.ts';
-import { afterNextPaint } from './frames.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { dragSheet } from './sheetDrag.ts';

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { afterStartUp } from '../startUp/afterStartUp.ts';
-import { afterNextPaint } from './frames.ts';
+import { afterStartUp } from '../timing/afterStartUp.ts';
+import { afterNextPaint } from '../timing/frames.ts';
 import type { LayerKind } from './Navigator.ts';
 import { useNavigator } from './useNavigator.ts';
 
