@@ -19,6 +19,7 @@ interface LayerProps {
   onPageError: (route: Route, error: unknown) => void;
 }
 
+/** One route as a layer: its motion in and out, its focus, and an overlay's barrier and frame. */
 export function Layer({
   entry,
   page: PageView,
