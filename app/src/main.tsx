@@ -4,10 +4,10 @@ import { pages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
-import { afterFirstPaint } from './platform/startUp/afterFirstPaint.ts';
 import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registerServiceWorker } from './platform/startUp/serviceWorker.ts';
 import { registry } from './platform/state/registry.ts';
+import { afterFirstPaint } from './platform/timing/afterFirstPaint.ts';
 import { settings } from './settings.ts';
 import './theme.css';
 

@@ -1,5 +1,5 @@
 import { RouteName } from '../Controller/routes/routeNames.ts';
-import type { Page } from '../platform/navigation/NavigatorView.tsx';
+import type { Page } from '../platform/navigation/Page.ts';
 import { AboutUsScreen } from './AboutUs/AboutUsScreen.tsx';
 import { CartSheet } from './Cart/CartSheet.tsx';
 import { PaymentWaitDialog } from './Cart/PaymentWaitDialog.tsx';

@@ -13,21 +13,6 @@ function started(first = 'home', delivery: 'auto' | 'manual' = 'auto') {
 }
 
 describe('Navigator', () => {
-  it('rehearses a page once for its life, off the stack and out of history', () => {
-    const { history, navigator } = started();
-    navigator.rehearse('cart', 'sheet');
-    navigator.rehearse('cart', 'sheet');
-    const [rehearsal, ...more] = navigator.rehearsals.value;
-    expect(more).toEqual([]);
-    expect(rehearsal).toMatchObject({ name: 'cart', layer: 'sheet' });
-    expect(rehearsal?.id).toBeLessThan(0);
-    expect(names(navigator)).toEqual(['home']);
-    expect(history.index()).toBe(0);
-    if (rehearsal) navigator.rehearsed(rehearsal);
-    navigator.rehearse('cart', 'sheet');
-    expect(navigator.rehearsals.value).toEqual([]);
-  });
-
   it('gives every route above the first a history entry, and back pops the top one', async () => {
     const { history, navigator } = started();
     navigator.push('about');

@@ -57,9 +57,6 @@ export class Navigator {
   private settledWaiters: (() => void)[] = [];
   private traversals = 0;
   private backRequested = false;
-  private readonly rehearsalsDue = signal<readonly Route[]>([]);
-  private readonly rehearsedNames = new Set<string>();
-  private nextRehearsalId = -1;
 
   /** The navigator follows `history` for as long as the page lives. */
   constructor(private readonly history: HistoryPort) {
@@ -79,27 +76,6 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.live.at(-1);
-  }
-
-  /** Pages to draw once out of sight; their routes are on no stack and have ids below zero. */
-  get rehearsals(): ReadonlySignal<readonly Route[]> {
-    return this.rehearsalsDue;
-  }
-
-  /**
-   * Asks for page `name` to be drawn once out of sight and then dropped, so that the first time it really
-   * opens, its code is compiled and its texts are shaped already. Once per name for the page's life.
-   */
-  rehearse(name: string, layer: LayerKind): void {
-    if (this.rehearsedNames.has(name)) return;
-    this.rehearsedNames.add(name);
-    const route = { id: this.nextRehearsalId--, name, layer, barrierDismissible: false };
-    this.rehearsalsDue.value = [...this.rehearsalsDue.peek(), route];
-  }
-
-  /** The rehearsal of `route` has been drawn. */
-  rehearsed(route: Route): void {
-    this.rehearsalsDue.value = this.rehearsalsDue.peek().filter((due) => due !== route);
   }
 
   /** Shows `name` as the only route; everything under it goes once the transition is over. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { afterNextPaint } from './frames.ts';
+import { afterNextPaint } from '../timing/frames.ts';
 
 /** Blocking input takes focus away; it comes back to where it was once input is let in again. */
 export function useFocusKeptWhileBlocked(blocked: boolean): void {

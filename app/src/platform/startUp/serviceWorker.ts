@@ -1,4 +1,4 @@
-import { afterStartUp } from './afterStartUp.ts';
+import { afterStartUp } from '../timing/afterStartUp.ts';
 
 /**
  * The worker's precache fetches the whole shell again, pictures and the animation player included; a few

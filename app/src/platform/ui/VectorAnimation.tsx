@@ -1,6 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { afterStartUp } from '../startUp/afterStartUp.ts';
+import { afterStartUp } from '../timing/afterStartUp.ts';
 
 interface Props {
   /** Address of the animation's JSON file. */

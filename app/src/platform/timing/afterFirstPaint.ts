@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../navigation/frames.ts';
+import { afterNextPaint } from './frames.ts';
 
 /**
  * Runs `task` once the page as it stands has been painted, so that what the page itself draws (a launch
