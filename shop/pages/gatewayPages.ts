@@ -1,5 +1,5 @@
+import { styleSource } from '../../common/styleSource.ts';
 import type { Order } from '../repository.ts';
-import { styleSource } from './styleSource.ts';
 
 /** Thousands separators in the decimal text of a whole amount. */
 export function groupThousands(amount: number): string {

@@ -1,4 +1,4 @@
-import { styleSource } from './styleSource.ts';
+import { styleSource } from '../../common/styleSource.ts';
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
