@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sharedRuleCases as cases, named } from '../test/shared-rules/cases.ts';
+import { jsonContentType } from './http.ts';
 import { groupThousands, rialsToTomans, toPersianDigits } from './pages/numberText.ts';
 import { discountedPrice } from './pricing.ts';
 import { isJsonMediaType, isMobileNumber } from './schemas.ts';
@@ -38,5 +39,10 @@ describe("the shop's copy of the rules it shares with the app", () => {
 
   it.each(named(cases.jsonMediaType, (row) => row.value))('JSON media type %s', (_, row) => {
     expect(isJsonMediaType(row.value)).toBe(row.json);
+  });
+
+  it("labels its own answers with a media type the table's rule takes for JSON", () => {
+    const row = cases.jsonMediaType.find((row) => row.value === jsonContentType);
+    expect(row?.json).toBe(true);
   });
 });
