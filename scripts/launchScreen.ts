@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { styleSource } from '../shop/pages/styleSource.ts';
+import { styleSource } from '../common/styleSource.ts';
 import { palette } from './assets/palette.ts';
 
 /**

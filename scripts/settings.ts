@@ -1,13 +1,8 @@
 import type { AppSettings } from '../app/src/settings.ts';
+import { defaultSettings } from '../common/defaultSettings.ts';
 
 /** The app's build-time settings, read from the environment and refused with a clear message when malformed. */
 export type { AppSettings };
-
-export const defaultSettings: AppSettings = {
-  shopServiceBaseAddress: 'http://127.0.0.1:8080',
-  acceptedCompanyCode: '58142',
-  fallbackMobileNumber: '09201234567',
-};
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -4,7 +4,7 @@ import { type AddressInfo, createServer, type Server } from 'node:net';
 import { relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { repoRoot } from '../shop/config.ts';
+import { repoRoot } from '../common/repoRoot.ts';
 import { startShopServer } from '../shop/server.ts';
 import { buildDirFor, closeOnSignals, readPort, type SignalTarget, startBuildsDir } from './startup.ts';
 

@@ -1,7 +1,8 @@
 // Builds the app for the address it will be served on and runs the substitute shop, which serves both.
 import { join, relative } from 'node:path';
 import { build } from 'vite';
-import { readShopEnv, repoRoot } from '../shop/config.ts';
+import { repoRoot } from '../common/repoRoot.ts';
+import { readShopEnv } from '../shop/config.ts';
 import { startShopServer } from '../shop/server.ts';
 import { readSettings } from './settings.ts';
 import {

@@ -1,7 +1,7 @@
 // The pieces of `npm start`, apart from the build itself, so that each can be tried without building.
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { repoRoot } from '../shop/config.ts';
+import { repoRoot } from '../common/repoRoot.ts';
 import type { RunningShop } from '../shop/server.ts';
 import type { AppSettings } from './settings.ts';
 

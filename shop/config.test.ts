@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readShopEnv, repoRoot } from './config.ts';
+import { repoRoot } from '../common/repoRoot.ts';
+import { readShopEnv } from './config.ts';
 
 describe('readShopEnv', () => {
   it('falls back to one local process on port 8080 with data/ at the repository root', () => {

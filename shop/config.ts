@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { defaultSettings } from '../scripts/settings.ts';
+import { defaultSettings } from '../common/defaultSettings.ts';
+import { repoRoot } from '../common/repoRoot.ts';
 
 /** What `createShopApp` needs: where the data lives, how it is reached from outside, and who may call it. */
 export interface ShopConfig {
@@ -45,9 +45,6 @@ export interface ShopServerConfig
   host: string;
   limits?: Partial<ConnectionLimits>;
 }
-
-/** The repository root, where `data/` lives by default. */
-export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** Reasons why `value` is not a bare origin (scheme, host and optional port), or undefined when it is one. */
 export function originProblem(value: string): string | undefined {

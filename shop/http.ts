@@ -2,9 +2,12 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { gatewayCsp } from './pages/gatewayPages.ts';
 
-/** A JSON answer labelled with its charset, as the app's client expects. */
+/** The label of every JSON answer: with its charset, as the app's client expects. */
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** A JSON answer labelled with its charset. */
 export function jsonAnswer(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.body(JSON.stringify(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
+  return c.body(JSON.stringify(body), status, { 'Content-Type': jsonContentType });
 }
 
 /** A gateway page with its own strict policy; never cached, never framed. */

@@ -2,19 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ArtKind } from './pictures.ts';
 import { discountedPrice } from './pricing.ts';
-import type { OrderRequest } from './schemas.ts';
+import type { OrderRequest, ProductJson } from './schemas.ts';
 
-/** A product as the shop keeps it. */
-export interface ProductRow {
-  id: number;
-  title: string;
-  desc: string;
-  cartTitle: string;
-  finalBuyPrice: number;
-  discount: number;
-  balance: number;
-  appOrder: number;
-  isComingSoon: boolean;
+/**
+ * A product as the shop keeps it: the catalogue entry the app reads, less the picture's address (made from the
+ * id and the service's own address), with the art its picture is drawn from.
+ */
+export interface ProductRow extends Omit<ProductJson, 'imageUrl'> {
   artKind: ArtKind;
   artPrimary: string;
   artAccent: string;

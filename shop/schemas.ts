@@ -53,8 +53,11 @@ export const messages = {
 } as const;
 
 const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+// Inside quotes: tab, space, visible ASCII but '"' and '\', and 0x80-0xFF; after a backslash, any visible
+// ASCII too. No control character, and nothing beyond Latin-1.
+const quoted = String.raw`"(?:[\t !#-\[\]-~\x80-\xff]|\\[\t -~\x80-\xff])*"`;
 const mediaType = new RegExp(
-  `^[ \\t]*(${token})/(${token})[ \\t]*(?:;[ \\t]*${token}=(?:${token}|"(?:[^"\\\\]|\\\\.)*")[ \\t]*)*$`,
+  String.raw`^[ \t]*(${token})/(${token})[ \t]*(?:;[ \t]*${token}=(?:${token}|${quoted})[ \t]*)*$`,
 );
 
 /** True when a Content-Type value parses as a media type and names JSON (application/json, text/json, *+json). */
@@ -71,11 +74,15 @@ export function isJsonMediaType(value: string | undefined | null): boolean {
   );
 }
 
+/** A mobile number as the shop takes it: 09 and nine more digits 0-9. */
+export function isMobileNumber(text: string): boolean {
+  return /^09[0-9]{9}$/.test(text);
+}
+
 /** Outcome of reading an order: either the request, or the HTTP status and the message to refuse it with. */
 export type OrderParse =
   { ok: true; order: OrderRequest } | { ok: false; status: 200 | 400; message: string };
 
-const mobileNumberForm = /^09[0-9]{9}$/;
 const productIdsForm = /^(?:0|[1-9][0-9]{0,18})(?:,(?:0|[1-9][0-9]{0,18}))*$/;
 const maxInt64 = (1n << 63n) - 1n;
 
@@ -92,8 +99,7 @@ export function parseOrderBody(body: unknown): OrderParse {
   if (typeof mobilenumber !== 'string' || typeof productIds !== 'string') {
     return { ok: false, status: 400, message: messages.wrongShape };
   }
-  if (!mobileNumberForm.test(mobilenumber))
-    return { ok: false, status: 200, message: messages.badMobileNumber };
+  if (!isMobileNumber(mobilenumber)) return { ok: false, status: 200, message: messages.badMobileNumber };
   if (productIds === '') return { ok: false, status: 200, message: messages.emptyOrder };
   if (!productIdsForm.test(productIds)) return { ok: false, status: 200, message: messages.badProductIds };
   const ids = productIds.split(',').map((text) => BigInt(text));

@@ -1,17 +1,6 @@
+import { styleSource } from '../../common/styleSource.ts';
 import type { Order } from '../repository.ts';
-import { styleSource } from './styleSource.ts';
-
-/** Thousands separators in the decimal text of a whole amount. */
-export function groupThousands(amount: number): string {
-  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** An amount of rials as tomans: one toman is ten rials, so a fraction keeps its one digit. */
-export function rialsToTomans(rials: number): string {
-  const whole = groupThousands(Math.trunc(rials / 10));
-  const tenth = Math.abs(rials % 10);
-  return tenth === 0 ? whole : `${whole}.${tenth}`;
-}
+import { groupThousands, rialsToTomans } from './numberText.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

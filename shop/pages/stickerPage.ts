@@ -1,10 +1,5 @@
-import { styleSource } from './styleSource.ts';
-
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-
-function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => persianDigits[Number(digit)] ?? digit);
-}
+import { styleSource } from '../../common/styleSource.ts';
+import { toPersianDigits } from './numberText.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

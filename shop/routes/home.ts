@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { catalogueCache, matchesEtag } from '../catalogueCache.ts';
 import { groupCommit } from '../groupCommit.ts';
-import { jsonAnswer } from '../http.ts';
+import { jsonAnswer, jsonContentType } from '../http.ts';
 import type { ProductRow, Repository } from '../repository.ts';
 import {
   type CatalogueAnswer,
@@ -45,7 +45,7 @@ export function homeRoutes(repo: Repository, publicBaseUrl: string): Hono {
     // The answer may be kept, but must be checked again each time: the stock changes by the hour.
     const cacheHeaders = { ETag: etag, 'Cache-Control': 'no-cache' };
     if (matchesEtag(c.req.header('if-none-match'), etag)) return c.body(null, 304, cacheHeaders);
-    return c.body(body, 200, { 'Content-Type': 'application/json; charset=utf-8', ...cacheHeaders });
+    return c.body(body, 200, { 'Content-Type': jsonContentType, ...cacheHeaders });
   });
 
   routes.post(
