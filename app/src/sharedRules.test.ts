@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sharedRuleCases as cases, named } from '../../test/shared-rules/cases.ts';
-import { isMobileNumber } from './Controller/signInRules.ts';
+import { isMobileNumber } from './Controller/signIn/signInRules.ts';
 import { discountedPrice } from './Model/productPrice.ts';
 import { isJsonMediaType } from './platform/http/mediaType.ts';
 import { groupThousands, rialsToTomans, toPersianDigits } from './platform/text/numberText.ts';
