@@ -10,7 +10,7 @@ import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { ObservableList } from '../platform/state/observable.ts';
 import type { LocalStore } from '../platform/storage/localStore.ts';
 import { toPersianDigits } from '../platform/text/numberText.ts';
-import type { ShopClient } from '../Shop/shopClient.ts';
+import type { ShopClient } from '../ShopClient/shopClient.ts';
 import { OrderBook } from './orderBook.ts';
 import { RouteName } from './routeNames.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';

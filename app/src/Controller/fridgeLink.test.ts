@@ -7,7 +7,7 @@ import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
 import { memoryStorageArea } from '../platform/storage/storageArea.ts';
-import { FakeShopClient } from '../Shop/fakeShopClient.ts';
+import { FakeShopClient } from '../ShopClient/fakeShopClient.ts';
 import { AppController } from './AppController.ts';
 import { RouteName } from './routeNames.ts';
 
