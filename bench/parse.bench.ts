@@ -7,7 +7,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readJson } from '../app/src/platform/json/readJson.ts';
-import { readCatalogueBytes } from '../app/src/Shop/shopRules.ts';
+import { readCatalogueBytes } from '../app/src/ShopClient/shopRules.ts';
 import { buildPage, launchChromium, servePage } from './browserPage.ts';
 import { catalogueBytes } from './catalogueFixture.ts';
 import { type BenchResult, type BenchTable, median, ms } from './report.ts';

@@ -284,7 +284,7 @@ test.describe('long catalogues', () => {
     const first = cards(page).filter({
       has: page.getByRole('heading', { name: 'نوشیدنی شماره 1', exact: true }),
     });
-    await expect(first.locator('img')).toHaveJSProperty('hidden', true);
+    await expect(first.locator('img')).toHaveCount(0);
     expect(asked).toBe(1);
 
     await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));

@@ -1,4 +1,4 @@
-import { catalogueTimeoutMs } from '../app/src/Shop/shopClient.ts';
+import { catalogueTimeoutMs } from '../app/src/ShopClient/shopClient.ts';
 import type { ScriptedAnswer } from './support/faultShop.ts';
 import { expect, test } from './support/fixtures.ts';
 import { signedIn } from './support/shopper.ts';

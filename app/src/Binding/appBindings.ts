@@ -7,7 +7,7 @@ import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import type { Registry } from '../platform/state/registry.ts';
 import { openLocalStore } from '../platform/storage/localStore.ts';
 import { browserStorageArea } from '../platform/storage/storageArea.ts';
-import { createShopClient } from '../Shop/shopClient.ts';
+import { createShopClient } from '../ShopClient/shopClient.ts';
 import type { AppSettings } from '../settings.ts';
 
 /**

@@ -5,7 +5,7 @@ import type { FormHandle } from '../platform/forms/FormHandle.ts';
 import type { AddressQuery } from '../platform/links/addressQuery.ts';
 import type { Route } from '../platform/navigation/Navigator.ts';
 import type { ObservableList } from '../platform/state/observable.ts';
-import type { ShopClient } from '../Shop/shopClient.ts';
+import type { ShopClient } from '../ShopClient/shopClient.ts';
 import type { AppModels } from './appModels.ts';
 import type { PaymentStart } from './checkout/CheckoutModel.ts';
 import type { OrderBook } from './orders/orderBook.ts';

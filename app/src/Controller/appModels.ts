@@ -3,7 +3,7 @@ import type { LinkOpener } from '../platform/links/linkOpener.ts';
 import type { Navigator } from '../platform/navigation/Navigator.ts';
 import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import type { LocalStore } from '../platform/storage/localStore.ts';
-import type { ShopClient } from '../Shop/shopClient.ts';
+import type { ShopClient } from '../ShopClient/shopClient.ts';
 import { CartModel } from './cart/CartModel.ts';
 import { CatalogueModel } from './catalogue/CatalogueModel.ts';
 import { CheckoutModel } from './checkout/CheckoutModel.ts';

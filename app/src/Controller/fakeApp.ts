@@ -6,7 +6,7 @@ import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
 import { memoryStorageArea } from '../platform/storage/storageArea.ts';
-import { FakeShopClient, fakeProduct } from '../Shop/fakeShopClient.ts';
+import { FakeShopClient, fakeProduct } from '../ShopClient/fakeShopClient.ts';
 import { createAppModels } from './appModels.ts';
 import { RouteName } from './routes/routeNames.ts';
 

@@ -122,9 +122,16 @@ export function createOrderRecordStore(
 ): OrderRecordStore {
   return storedDocument<readonly OrderRecord[]>(
     area,
-    orderRecordsKey,
-    'order records',
-    { write: serialiseOrderRecords, read: parseOrderRecords, empty: [] },
+    {
+      key: orderRecordsKey,
+      format: { write: serialiseOrderRecords, read: parseOrderRecords, empty: () => [] },
+      onUnreadable: 'setAside',
+      lines: {
+        unreadable: 'Unreadable order records set aside',
+        unavailable: 'Could not read the order records',
+        unwritable: 'Could not write the order records',
+      },
+    },
     report,
   );
 }

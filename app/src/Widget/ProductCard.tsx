@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { Product } from '../Model/Product.ts';
 import { groupThousands, rialsToTomans } from '../platform/text/numberText.ts';
+import { ProductPicture } from './ProductPicture.tsx';
 import './ProductCard.css';
 
 interface Props {
@@ -8,12 +9,6 @@ interface Props {
   /** Runs once for every press of the buy button. */
   buyAction: () => void;
 }
-
-/**
- * Pictures that failed to come in this page's life. A card built again as the list scrolls back shows its
- * empty square for one rather than asking for it again, which on a phone costs data and a relayout.
- */
-const failedPictures = new Set<string>();
 
 /** The price line of a card: the price in tomans between a leading space and the currency name. */
 export function priceText(finalBuyPrice: bigint): string {
@@ -25,24 +20,7 @@ export function ProductCard({ product, buyAction }: Props) {
   const titleId = useId();
   return (
     <article class="product-card">
-      <div class="product-card__picture">
-        {product.imageUrl !== '' && !failedPictures.has(product.imageUrl) && (
-          // Keyed by address so a card reused for another product never keeps a picture's failed state.
-          <img
-            key={product.imageUrl}
-            src={product.imageUrl}
-            width={100}
-            height={100}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onError={(event) => {
-              failedPictures.add(product.imageUrl);
-              event.currentTarget.hidden = true;
-            }}
-          />
-        )}
-      </div>
+      <ProductPicture url={product.imageUrl} class="product-card__picture" size={100} />
       <div class="product-card__body">
         <h2 class="product-card__title" id={titleId}>
           {product.title}

@@ -1,6 +1,6 @@
 // The page that parse.bench.ts drives in Chromium; it runs the app's own modules, bundled by Vite.
 import { readJson } from '../../../app/src/platform/json/readJson.ts';
-import { createShopClient } from '../../../app/src/Shop/shopClient.ts';
+import { createShopClient } from '../../../app/src/ShopClient/shopClient.ts';
 
 const fatal = new TextDecoder('utf-8', { fatal: true });
 

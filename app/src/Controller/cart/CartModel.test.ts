@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeProduct } from '../../Shop/fakeShopClient.ts';
+import { fakeProduct } from '../../ShopClient/fakeShopClient.ts';
 import { changes, chips, cola, fakeApp } from '../fakeApp.ts';
 
 describe('cart', () => {

@@ -1,6 +1,6 @@
 import type { Product } from '../../Model/Product.ts';
 import { ObservableList } from '../../platform/state/observable.ts';
-import type { ShopClient } from '../../Shop/shopClient.ts';
+import type { ShopClient } from '../../ShopClient/shopClient.ts';
 import type { AppRoutes } from '../routes/AppRoutes.ts';
 
 interface FirstLoad {

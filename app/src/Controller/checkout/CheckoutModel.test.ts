@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeProduct } from '../../Shop/fakeShopClient.ts';
+import { fakeProduct } from '../../ShopClient/fakeShopClient.ts';
 import { chips, fakeApp } from '../fakeApp.ts';
 import { RouteName } from '../routes/routeNames.ts';
 

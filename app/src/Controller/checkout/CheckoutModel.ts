@@ -1,6 +1,6 @@
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import type { NoticeQueue } from '../../platform/notices/NoticeQueue.ts';
-import type { ShopClient } from '../../Shop/shopClient.ts';
+import type { ShopClient } from '../../ShopClient/shopClient.ts';
 import type { CartModel } from '../cart/CartModel.ts';
 import type { OrderBook } from '../orders/orderBook.ts';
 import type { AppRoutes } from '../routes/AppRoutes.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOrderRecordStore } from '../../Model/OrderRecord.ts';
-import type { FakeShopClient } from '../../Shop/fakeShopClient.ts';
+import type { FakeShopClient } from '../../ShopClient/fakeShopClient.ts';
 import { chips, cola, fakeApp } from '../fakeApp.ts';
 import { RouteName } from '../routes/routeNames.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createOrderRecordStore } from '../../Model/OrderRecord.ts';
 import { memoryStorageArea } from '../../platform/storage/storageArea.ts';
-import { fakeProduct } from '../../Shop/fakeShopClient.ts';
+import { fakeProduct } from '../../ShopClient/fakeShopClient.ts';
 import { OrderBook, ordersKeptPerNumber, payAgainWindowMs } from './orderBook.ts';
 
 const cola = fakeProduct({ id: 7n, cartTitle: 'کولا', finalBuyPrice: 12345n, discount: 10n });

@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { groupThousands } from '../../platform/text/numberText.ts';
 import { usePastFirstPaint } from '../../platform/timing/frames.ts';
 import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
+import { PictureScreen, ProductPicture } from '../../Widget/ProductPicture.tsx';
 import { useController } from '../useController.ts';
 import './CartSheet.css';
 
@@ -48,7 +49,9 @@ export function CartSheet({ route }: { route: Route }) {
           <CloseIcon />
         </button>
       </header>
-      <CartLines drawn={restDrawn} />
+      <PictureScreen>
+        <CartLines drawn={restDrawn} />
+      </PictureScreen>
       {restDrawn && (
         <footer class="cart-sheet__footer">
           <div class="cart-sheet__total">
@@ -166,7 +169,7 @@ function CartLines({ drawn }: { drawn: boolean }) {
 function CartLine({ product, onRemove }: { product: Product; onRemove: () => void }) {
   return (
     <li class="cart-line">
-      <Picture url={product.imageUrl} />
+      <ProductPicture url={product.imageUrl} class="cart-line__picture" />
       <div class="cart-line__texts">
         <p class="cart-line__name">{product.cartTitle}</p>
         <p class="cart-line__title">{product.title}</p>
@@ -184,17 +187,5 @@ function CartLine({ product, onRemove }: { product: Product; onRemove: () => voi
         <BinIcon size={18} />
       </button>
     </li>
-  );
-}
-
-/** A picture that leaves its box empty instead of showing a broken-image sign. */
-function Picture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div class="cart-line__picture">
-      {url && !failed ? (
-        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
-      ) : null}
-    </div>
   );
 }

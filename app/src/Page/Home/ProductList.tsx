@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import type { Product } from '../../Model/Product.ts';
 import { WindowedList } from '../../platform/ui/list/WindowedList.tsx';
 import { ProductCard } from '../../Widget/ProductCard.tsx';
+import { PictureScreen } from '../../Widget/ProductPicture.tsx';
 import { useController } from '../useController.ts';
 
 /** Height of what sits above the list in the shared scroller: the expanded header. */
@@ -26,15 +27,17 @@ const bufferHeight = 300;
 export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
   const products = useController().products.value;
   return (
-    <WindowedList
-      items={products}
-      scrollRef={scrollRef}
-      startMargin={listStartMargin}
-      estimatedSize={usualCardHeight}
-      bufferSize={bufferHeight}
-    >
-      {(product: Product) => <CatalogueEntry product={product} />}
-    </WindowedList>
+    <PictureScreen>
+      <WindowedList
+        items={products}
+        scrollRef={scrollRef}
+        startMargin={listStartMargin}
+        estimatedSize={usualCardHeight}
+        bufferSize={bufferHeight}
+      >
+        {(product: Product) => <CatalogueEntry product={product} />}
+      </WindowedList>
+    </PictureScreen>
   );
 }
 

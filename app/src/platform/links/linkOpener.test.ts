@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { browserLinkOpener, type OpenerWindow } from './linkOpener.ts';
 
-/** A window that records where it and its popup were sent; `popups` false refuses every popup. */
+/**
+ * A window that records where it and its popup were sent, and whether the popup could still reach this
+ * window when it was sent; `popups` false refuses every popup.
+ */
 function fakeWindow(popups: boolean) {
-  const visited: { tab: string[]; popup: string[] } = { tab: [], popup: [] };
+  const visited: { tab: string[]; popup: string[]; popupOpeners: unknown[] } = {
+    tab: [],
+    popup: [],
+    popupOpeners: [],
+  };
   const win = {
     location: { assign: (url: string) => visited.tab.push(url) },
-    open: () =>
-      popups ? { opener: {}, location: { replace: (url: string) => visited.popup.push(url) } } : null,
+    open: () => {
+      if (!popups) return null;
+      const popup = {
+        opener: win,
+        location: {
+          replace: (url: string) => {
+            visited.popup.push(url);
+            visited.popupOpeners.push(popup.opener);
+          },
+        },
+      };
+      return popup;
+    },
   } as unknown as OpenerWindow;
   return { win, visited };
 }
@@ -28,6 +46,8 @@ describe('browserLinkOpener', () => {
       expect(await opener.canOpen(link)).toBe(true);
       expect(await opener.open(link)).toBe(true);
       expect(visited[where]).toEqual([address]);
+      // The payment page must not be able to steer this tab (reverse tabnabbing).
+      expect(visited.popupOpeners).toEqual(popups ? [null] : []);
     });
   }
 
@@ -38,7 +58,7 @@ describe('browserLinkOpener', () => {
       const opener = browserLinkOpener(win);
       expect(await opener.canOpen(link)).toBe(false);
       expect(await opener.open(link)).toBe(false);
-      expect(visited).toEqual({ tab: [], popup: [] });
+      expect(visited).toEqual({ tab: [], popup: [], popupOpeners: [] });
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { StorageArea } from './storageArea.ts';
+import { type DocumentPlace, type StoredDocument, storedDocument } from './storedDocument.ts';
 
 /** The name of the one file, kept as a localStorage entry, that mirrors the store. */
 export const storeFileName = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
@@ -11,11 +12,11 @@ export interface LocalStore {
 }
 
 class StoreOverFile implements LocalStore {
-  constructor(
-    private readonly area: StorageArea,
-    private readonly entries: Map<string, string>,
-    private readonly report: (...args: unknown[]) => void,
-  ) {}
+  private readonly entries: Map<string, string>;
+
+  constructor(private readonly file: StoredDocument<Map<string, string>>) {
+    this.entries = file.read();
+  }
 
   read(key: string): string | undefined {
     return this.entries.get(key);
@@ -23,26 +24,17 @@ class StoreOverFile implements LocalStore {
 
   write(key: string, value: string): void {
     this.entries.set(key, value);
-    this.flush();
+    this.file.write(this.entries);
   }
 
   remove(key: string): void {
     this.entries.delete(key);
-    this.flush();
-  }
-
-  /** A full or disabled storage must not take the app down: the map in memory keeps the change. */
-  private flush(): void {
-    try {
-      this.area.setItem(storeFileName, JSON.stringify(Object.fromEntries(this.entries)));
-    } catch (error) {
-      this.report('Could not write local storage content', error);
-    }
+    this.file.write(this.entries);
   }
 }
 
-function parseEntries(text: string | null): Map<string, string> {
-  if (text === null || text === '') throw new Error('empty file');
+function parseEntries(text: string): Map<string, string> {
+  if (text === '') throw new Error('empty file');
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('content is not a JSON object');
@@ -54,6 +46,22 @@ function parseEntries(text: string | null): Map<string, string> {
   }
   return entries;
 }
+
+/** The file's rule: whatever cannot be read costs only the sign-in keys, and the file starts again as "{}". */
+const storeFile: DocumentPlace<Map<string, string>> = {
+  key: storeFileName,
+  format: {
+    write: (entries) => JSON.stringify(Object.fromEntries(entries)),
+    read: parseEntries,
+    empty: () => new Map(),
+  },
+  onUnreadable: 'overwrite',
+  lines: {
+    unreadable: 'Error parsing local storage content',
+    unavailable: 'Error parsing local storage content',
+    unwritable: 'Could not write local storage content',
+  },
+};
 
 let opened: LocalStore | undefined;
 
@@ -72,21 +80,7 @@ export function createLocalStore(
   area: StorageArea,
   report: (...args: unknown[]) => void = console.error,
 ): LocalStore {
-  let text: string | null = null;
-  let entries: Map<string, string>;
-  try {
-    text = area.getItem(storeFileName);
-    entries = parseEntries(text);
-  } catch (error) {
-    report('Error parsing local storage content', error instanceof Error ? error.message : String(error));
-    entries = new Map();
-    try {
-      area.setItem(storeFileName, '{}');
-    } catch (writeError) {
-      report('Could not write local storage content', writeError);
-    }
-  }
-  return new StoreOverFile(area, entries, report);
+  return new StoreOverFile(storedDocument(area, storeFile, report));
 }
 
 /** A storage area in memory holding only the store's file, for tests. */

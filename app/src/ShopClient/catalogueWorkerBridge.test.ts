@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
-import { InProcessWorkers } from './inProcessWorker.ts';
-import { productsPerChunk } from './workerProtocol.ts';
+import { productsPerChunk } from './catalogueWorkerJob.ts';
+import { FakeCatalogueWorkers } from './fakeCatalogueWorker.ts';
 
 /** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
 const server = createServer((req, res) => {
@@ -23,9 +23,9 @@ afterAll(() => {
   server.close();
 });
 
-let pool = new InProcessWorkers();
+let pool = new FakeCatalogueWorkers();
 beforeEach(() => {
-  pool = new InProcessWorkers();
+  pool = new FakeCatalogueWorkers();
 });
 function bridge(): CatalogueWorkerBridge {
   return new CatalogueWorkerBridge(pool.start);

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
-import { InProcessWorkers } from './inProcessWorker.ts';
+import { FakeCatalogueWorkers } from './fakeCatalogueWorker.ts';
 import { createShopClient } from './shopClient.ts';
 
 interface Seen {
@@ -32,7 +32,7 @@ const server = createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  vi.stubGlobal('Worker', new InProcessWorkers().constructorFor());
+  vi.stubGlobal('Worker', new FakeCatalogueWorkers().constructorFor());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

@@ -1,6 +1,6 @@
 import type { Product } from '../Model/Product.ts';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
-import type { CatalogueReply, CatalogueRequest } from './workerProtocol.ts';
+import type { CatalogueReply, CatalogueRequest } from './catalogueWorkerJob.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
 export interface CatalogueWorker {

@@ -1,20 +1,20 @@
 import type { CatalogueWorker } from './catalogueWorkerBridge.ts';
-import { answerCatalogueRequest, type CatalogueReply, type CatalogueRequest } from './workerProtocol.ts';
+import { answerCatalogueRequest, type CatalogueReply, type CatalogueRequest } from './catalogueWorkerJob.ts';
 
 /**
  * Starts test stand-ins for the catalogue worker and counts them. Each test makes its own, so that no
  * count or pending crash carries over from one test to the next.
  */
-export class InProcessWorkers {
+export class FakeCatalogueWorkers {
   started = 0;
   /** When set, the next worker started fails as if its script could not load. */
   crashNext = false;
-  readonly all: InProcessWorker[] = [];
+  readonly all: FakeCatalogueWorker[] = [];
 
   /** Starts one worker on its request, as `new Worker(...)` would. */
-  readonly start = (request: CatalogueRequest): InProcessWorker => {
+  readonly start = (request: CatalogueRequest): FakeCatalogueWorker => {
     this.started++;
-    const worker = new InProcessWorker(request, this.crashNext);
+    const worker = new FakeCatalogueWorker(request, this.crashNext);
     this.crashNext = false;
     this.all.push(worker);
     return worker;
@@ -36,7 +36,7 @@ export class InProcessWorkers {
  * Runs the worker's code on its request in this thread, on later turns of the loop, and copies every
  * message it sends, as a real worker would.
  */
-export class InProcessWorker implements CatalogueWorker {
+export class FakeCatalogueWorker implements CatalogueWorker {
   onmessage: ((event: MessageEvent<CatalogueReply>) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;

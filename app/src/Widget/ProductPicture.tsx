@@ -1,0 +1,54 @@
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext, useState } from 'preact/hooks';
+import { whenBackOnline } from '../platform/http/backOnline.ts';
+import { FailedPictures } from './failedPictures.ts';
+
+const failedPictures = new FailedPictures(whenBackOnline);
+
+/** The opening of the screen a picture is drawn in; 0 outside any, where failures last until back online. */
+const ScreenOpening = createContext(0);
+
+/** Marks one opening of a screen: its pictures ask again for those that failed before it opened. */
+export function PictureScreen({ children }: { children: ComponentChildren }) {
+  const [opening] = useState(() => failedPictures.open());
+  return <ScreenOpening.Provider value={opening}>{children}</ScreenOpening.Provider>;
+}
+
+interface Props {
+  url: string;
+  /** The class of the box, which gives the picture its size and shape. */
+  class: string;
+  /** The picture's width and height in pixels, when known, so that the page can lay it out before it comes. */
+  size?: number;
+}
+
+/**
+ * A product's picture in its box. There is no placeholder and no error picture: while it comes, and when the
+ * address is empty or the picture fails, the box shows only what is behind it.
+ */
+export function ProductPicture({ url, class: boxClass, size }: Props) {
+  const opening = useContext(ScreenOpening);
+  const [, setFailures] = useState(0);
+  const shown = url !== '' && !failedPictures.hasFailed(url, opening);
+  return (
+    <div class={boxClass}>
+      {shown && (
+        // Keyed by address so a box reused for another product never keeps the last one's picture.
+        <img
+          key={url}
+          src={url}
+          width={size}
+          height={size}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => {
+            failedPictures.record(url);
+            // Drawn again, it leaves the box empty and waits for the failure to be forgotten.
+            setFailures((count) => count + 1);
+          }}
+        />
+      )}
+    </div>
+  );
+}
