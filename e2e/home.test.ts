@@ -284,8 +284,8 @@ test.describe('long catalogues', () => {
     const first = cards(page).filter({
       has: page.getByRole('heading', { name: 'نوشیدنی شماره 1', exact: true }),
     });
+    await expect.poll(() => asked).toBe(1);
     await expect(first.locator('img')).toHaveCount(0);
-    expect(asked).toBe(1);
 
     await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(first).toHaveCount(0);
