@@ -105,7 +105,7 @@ describe('what one client can hold', () => {
   it('ends a socket that never finishes its headers, and one left idle after an answer', async () => {
     const { shop, connect } = await start({
       headersTimeoutMs: 200,
-      requestTimeoutMs: 400,
+      bodyTimeoutMs: 400,
       keepAliveTimeoutMs: 200,
     });
     const silent = await connect();
