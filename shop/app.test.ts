@@ -38,6 +38,7 @@ function makeShop(options: { dir?: string; distDir?: string } = {}) {
     publicBaseUrl: base,
     allowedOrigins: [appOrigin],
     log: (line) => log.push(line),
+    logRequests: true,
     ...(options.distDir ? { distDir: options.distDir } : {}),
   });
   cleanups.push(() => shop.close());
@@ -338,6 +339,8 @@ describe('gateway', () => {
       { origin: 'http://evil.test' },
       { origin: 'null' },
       { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+      { 'sec-fetch-site': 'same-site', origin: base },
     ]) {
       const response = await shop.app.request(`/gateway/${token}/pay`, { method: 'POST', headers });
       expect(response.status).toBe(403);

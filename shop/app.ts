@@ -8,6 +8,7 @@ import { htmlAnswer, jsonAnswer } from './http.ts';
 import { messagePage } from './pages/gatewayPages.ts';
 import { createPictureStore } from './pictures.ts';
 import { createRepository } from './repository.ts';
+import { logPath, requestLog } from './requestLog.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { homeRoutes } from './routes/home.ts';
 import { pictureRoutes } from './routes/pictures.ts';
@@ -38,11 +39,8 @@ export function createShopApp(config: ShopConfig): ShopApp {
 
   const app = new Hono();
 
-  app.use(async (c, next) => {
-    const started = performance.now();
-    await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
-  });
+  const requests = requestLog(log, { everyRequest: config.logRequests ?? false });
+  app.use(requests.middleware);
   // Every answer, the JSON ones and the refusals included, is to be read only as the type it names. Set
   // before the answer is made: what is added to it afterwards is lost when HEAD reuses the GET answer.
   app.use(async (c, next) => {
@@ -69,7 +67,7 @@ export function createShopApp(config: ShopConfig): ShopApp {
       return jsonAnswer(c, refusal(messages.badRequest), error.status);
     }
     log(
-      `error in ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      `error in ${c.req.method} ${logPath(c.req.url)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     if (c.req.path.startsWith('/gateway/')) return htmlAnswer(c, messagePage('خطا', messages.internal), 500);
     return jsonAnswer(c, refusal(messages.internal), 500);
@@ -81,6 +79,7 @@ export function createShopApp(config: ShopConfig): ShopApp {
     close() {
       if (closed) return;
       closed = true;
+      requests.stop();
       db.close();
     },
   };

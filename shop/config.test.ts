@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../common/repoRoot.ts';
-import { readShopEnv } from './config.ts';
+import { defaultConnectionLimits, readShopEnv } from './config.ts';
 
 describe('readShopEnv', () => {
   it('falls back to one local process on port 8080 with data/ at the repository root', () => {
@@ -13,6 +13,8 @@ describe('readShopEnv', () => {
       publicBaseUrl: 'http://127.0.0.1:8080',
       allowedOrigins: ['http://127.0.0.1:8080'],
       acceptedCompanyCode: '58142',
+      limits: defaultConnectionLimits,
+      logRequests: false,
     });
   });
 

@@ -17,20 +17,30 @@ export interface ShopConfig {
   acceptedCompanyCode?: string;
   /** Where rendered product pictures are cached; default: a "pictures" folder beside the database file. */
   picturesDir?: string;
-  /** One line per request and per failure; default standard output. */
+  /** Start-up lines, warnings, failures and a summary of requests now and then; default standard output. */
   log?: (line: string) => void;
+  /** A log line for every request instead of the summary. */
+  logRequests?: boolean;
 }
 
-/** How much of the process one client can hold: sockets, and the time it may take over a request. */
+/** How much of the process one client can hold: sockets, time, and answers left unread. 0 turns a limit off. */
 export interface ConnectionLimits {
   /** Open sockets at most; any beyond are closed as they arrive, well before file descriptors run out. */
   maxConnections: number;
+  /** Open sockets from one client address at most, so that one client cannot take all of `maxConnections`. */
+  maxConnectionsPerAddress: number;
   /** From a request's first byte (or the connection's start) to its last header; idle sockets end here too. */
   headersTimeoutMs: number;
-  /** From a request's first byte to its last. */
-  requestTimeoutMs: number;
+  /** From a request's first byte to the last of its body. */
+  bodyTimeoutMs: number;
   /** How long a kept-alive socket may wait for its next request. */
   keepAliveTimeoutMs: number;
+  /** Requests one socket may carry; the last is answered with `Connection: close`. */
+  maxRequestsPerSocket: number;
+  /** Requests one socket may send ahead of their answers; a socket that sends more is closed. */
+  maxPipelinedRequests: number;
+  /** Bytes of answers one socket may leave unread; a socket above it on two checks a second apart is closed. */
+  maxUnsentBytes: number;
 }
 
 /**
@@ -95,8 +105,8 @@ function isDirectory(path: string): boolean {
 /**
  * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
  * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
- * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it). Throws one error that lists
- * every bad value.
+ * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it), the connection limits
+ * (below) and SHOP_LOG_REQUESTS (0). Throws one error that lists every bad value.
  */
 export function readShopEnv(
   env: Record<string, string | undefined>,
@@ -130,6 +140,8 @@ export function readShopEnv(
   const acceptedCompanyCode = env.ACCEPTED_COMPANY_CODE ?? defaultSettings.acceptedCompanyCode;
   const codeProblem = companyCodeProblem(acceptedCompanyCode);
   if (codeProblem) problems.push(`ACCEPTED_COMPANY_CODE ${codeProblem}`);
+  const limits = readConnectionLimits(env, problems);
+  const logRequests = readLogRequests(env, problems);
   if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
   return {
     port,
@@ -140,5 +152,65 @@ export function readShopEnv(
     allowedOrigins,
     acceptedCompanyCode,
     ...(distDir === undefined ? {} : { distDir }),
+    limits,
+    logRequests,
   };
+}
+
+// What one client may hold. The defaults suit an office where many phones reach the service from one address:
+// a phone's browser keeps at most six sockets to it, and an order is a few hundred bytes.
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 250,
+  headersTimeoutMs: 5_000,
+  bodyTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1000,
+  maxPipelinedRequests: 8,
+  maxUnsentBytes: 256 * 1024,
+};
+
+const connectionLimitNames: Record<Exclude<keyof ConnectionLimits, 'keepAliveTimeoutMs'>, string> = {
+  maxConnections: 'SHOP_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'SHOP_MAX_CONNECTIONS_PER_ADDRESS',
+  headersTimeoutMs: 'SHOP_HEADERS_TIMEOUT_MS',
+  bodyTimeoutMs: 'SHOP_BODY_TIMEOUT_MS',
+  maxRequestsPerSocket: 'SHOP_MAX_REQUESTS_PER_SOCKET',
+  maxPipelinedRequests: 'SHOP_MAX_PIPELINED_REQUESTS',
+  maxUnsentBytes: 'SHOP_MAX_UNSENT_BYTES',
+};
+
+/** The connection limits the environment sets, the defaults for the rest; bad values go to `problems`. */
+function readConnectionLimits(env: Record<string, string | undefined>, problems: string[]): ConnectionLimits {
+  const limits = { ...defaultConnectionLimits };
+  for (const [key, name] of Object.entries(connectionLimitNames) as [
+    keyof typeof connectionLimitNames,
+    string,
+  ][]) {
+    const text = env[name]?.trim();
+    if (!text) continue;
+    // Node's timers hold at most 2^31 - 1 ms.
+    if (/^[0-9]{1,10}$/.test(text) && Number(text) <= 2 ** 31 - 1) limits[key] = Number(text);
+    else
+      problems.push(
+        `${name} must be a whole number from 0 (no limit) to 2147483647: ${JSON.stringify(text)}`,
+      );
+  }
+  if (limits.bodyTimeoutMs > 0 && limits.headersTimeoutMs > limits.bodyTimeoutMs) {
+    problems.push(
+      `SHOP_HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not exceed SHOP_BODY_TIMEOUT_MS (${limits.bodyTimeoutMs}), which counts from the same first byte`,
+    );
+  }
+  return limits;
+}
+
+function readLogRequests(env: Record<string, string | undefined>, problems: string[]): boolean {
+  const text = env.SHOP_LOG_REQUESTS?.trim() || '0';
+  if (text !== '0' && text !== '1') {
+    problems.push(
+      `SHOP_LOG_REQUESTS must be 1 (a line per request) or 0 (a summary now and then): ${JSON.stringify(text)}`,
+    );
+  }
+  return text === '1';
 }

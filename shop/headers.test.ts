@@ -95,3 +95,24 @@ describe("the built app's pages", () => {
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
   });
 });
+
+describe('every page', () => {
+  it('keeps its address from other sites, turns off powers it never uses and keeps other windows out', async () => {
+    const shop = makeShop({ 'index.html': page });
+    const order = await shop.app.request('/Home/SubmitOrder', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"mobilenumber":"09121234567","productIds":"7"}',
+    });
+    const gateway = new URL(((await order.json()) as { result: string }).result).pathname;
+    for (const path of ['/', '/index.html', gateway, '/gateway/nope', '/fridge-sticker']) {
+      const headers = (await shop.app.request(path)).headers;
+      expect(headers.get('referrer-policy'), path).toBe('same-origin');
+      expect(headers.get('cross-origin-opener-policy'), path).toBe('same-origin');
+      expect(headers.get('permissions-policy'), path).toMatch(/(^|, )camera=\(\)/);
+      expect(headers.get('permissions-policy'), path).toMatch(
+        /(^|, )geolocation=\(\), .*payment=\(\), .*usb=\(\)/,
+      );
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { pagePolicies } from './headers.ts';
 import { gatewayCsp } from './pages/gatewayPages.ts';
 
 /** The label of every JSON answer: with its charset, as the app's client expects. */
@@ -16,7 +17,7 @@ export function htmlAnswer(c: Context, html: string, status: ContentfulStatusCod
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Security-Policy': gatewayCsp,
     'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'same-origin',
     'Cache-Control': 'no-store',
+    ...pagePolicies,
   });
 }

@@ -31,7 +31,7 @@ function startTestShop(options: Partial<ShopServerConfig> = {}, dir = tempDir())
 
 it('listens on a free port, names itself by it, and lets go of port and data on close', async () => {
   const lines: string[] = [];
-  const shop = await startTestShop({ log: (line) => lines.push(line) });
+  const shop = await startTestShop({ log: (line) => lines.push(line), logRequests: true });
   expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
   const catalogue = (await (await fetch(`${shop.url}/Home/GetAllProducts`)).json()) as {
@@ -105,7 +105,7 @@ describe('what one client can hold', () => {
   it('ends a socket that never finishes its headers, and one left idle after an answer', async () => {
     const { shop, connect } = await start({
       headersTimeoutMs: 200,
-      requestTimeoutMs: 400,
+      bodyTimeoutMs: 400,
       keepAliveTimeoutMs: 200,
     });
     const silent = await connect();

@@ -1,16 +1,11 @@
-import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { createShopApp, type ShopApp } from './app.ts';
-import { type ConnectionLimits, readShopEnv, type ShopServerConfig } from './config.ts';
-
-const defaultConnectionLimits: ConnectionLimits = {
-  maxConnections: 1000,
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
-};
+import { defaultConnectionLimits, readShopEnv, type ShopServerConfig } from './config.ts';
+import { guardConnections } from './connectionGuard.ts';
+import { stdoutLog } from './stdoutLog.ts';
 
 /** A listening shop service. */
 export interface RunningShop {
@@ -26,22 +21,30 @@ const drainMs = 3000;
 export async function startShopServer(options: ShopServerConfig): Promise<RunningShop> {
   let shop: ShopApp | undefined;
   const limits = { ...defaultConnectionLimits, ...options.limits };
-  const server = createAdaptorServer({
-    fetch: (request, env) => (shop as ShopApp).app.fetch(request, env),
-    serverOptions: {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      keepAliveTimeout: limits.keepAliveTimeoutMs,
-      // Node looks for overdue requests only this often (30 s unless told).
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
-    },
-  }) as Server;
-  server.maxConnections = limits.maxConnections;
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.bodyTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node looks for overdue requests only this often (30 s unless told).
+    connectionsCheckingInterval: Math.min(
+      1000,
+      ...[limits.headersTimeoutMs, limits.bodyTimeoutMs].filter(Boolean),
+    ),
+  });
+  server.maxRequestsPerSocket = limits.maxRequestsPerSocket;
+  const guard = guardConnections(server, limits, options.log ?? stdoutLog);
+  server.on(
+    'request',
+    guard.guard(getRequestListener((request, env) => (shop as ShopApp).app.fetch(request, env))),
+  );
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => {
+      guard.stop();
+      reject(error);
+    });
     server.listen(options.port, options.host, () => {
-      server.off('error', reject);
+      server.removeAllListeners('error');
       resolve();
     });
   });
@@ -56,6 +59,7 @@ export async function startShopServer(options: ShopServerConfig): Promise<Runnin
       allowedOrigins: options.allowedOrigins ?? [options.publicBaseUrl ?? url],
     });
   } catch (error) {
+    guard.stop();
     server.close();
     throw error;
   }
@@ -68,6 +72,7 @@ export async function startShopServer(options: ShopServerConfig): Promise<Runnin
         const force = setTimeout(() => {
           server.closeAllConnections();
         }, drainMs);
+        guard.stop();
         server.close(() => {
           clearTimeout(force);
           shop?.close();

@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { parse } from 'node-html-parser';
+import { pagePolicies } from './headers.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +57,7 @@ function pageHeaders(root: string): Record<string, string> {
   return {
     'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
     'X-Frame-Options': 'DENY',
+    ...pagePolicies,
   };
 }
 

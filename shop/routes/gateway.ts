@@ -16,11 +16,13 @@ export function gatewayRoutes(repo: Repository, publicBaseUrl: string): Hono {
   const routes = new Hono();
   const publicOrigin = new URL(publicBaseUrl).origin;
 
-  // The forms are plain same-origin HTML forms; a post from any other page is refused.
+  // The forms are plain same-origin HTML forms; a post from any other page, a sibling site's included, is
+  // refused. Old browsers send neither header.
   function fromOurPage(c: Context): boolean {
+    const site = c.req.header('sec-fetch-site');
+    if (site !== undefined && site !== 'same-origin') return false;
     const origin = c.req.header('origin');
-    if (origin !== undefined) return origin === publicOrigin || origin === new URL(c.req.url).origin;
-    return c.req.header('sec-fetch-site') !== 'cross-site';
+    return origin === undefined || origin === publicOrigin || origin === new URL(c.req.url).origin;
   }
 
   routes.get('/gateway/:token', (c) => {
