@@ -17,9 +17,9 @@ interface Answer {
   result: string;
 }
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
 function tempDir(): string {
@@ -489,7 +489,7 @@ describe('service', () => {
     const token = await placeOrder(first, '7,12');
     await first.app.request(`/gateway/${token}/pay`, { method: 'POST' });
     const catalogue = await (await first.app.request('/Home/GetAllProducts')).json();
-    first.close();
+    await first.close();
 
     const second = makeShop({ dir });
     expect(await (await second.app.request(`/gateway/${token}/status`)).json()).toEqual({
@@ -511,7 +511,7 @@ describe('service', () => {
     expect((await shop.app.request('/Home/SubmitOrder')).status).toBe(405);
     expect(shop.log.some((line) => /^GET \/Home\/Nope 404 \d+\.\d+ms$/.test(line))).toBe(true);
 
-    shop.close();
+    await shop.close();
     const failed = await shop.app.request('/Home/GetAllProducts');
     expect(failed.status).toBe(500);
     const body = (await failed.json()) as Answer;

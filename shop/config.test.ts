@@ -12,6 +12,12 @@ describe('readShopEnv', () => {
       publicBaseUrl: 'http://127.0.0.1:8080',
       allowedOrigins: ['http://127.0.0.1:8080'],
       acceptedCompanyCode: '58142',
+      orderLimits: {
+        ordersPerNumberPerMinute: 10,
+        ordersPerAddressPerMinute: 120,
+        maxUnitsPerOrder: 50,
+        unpaidOrderDays: 7,
+      },
     });
   });
 
@@ -22,6 +28,24 @@ describe('readShopEnv', () => {
     });
     expect(config.publicBaseUrl).toBe('http://127.0.0.1:9090');
     expect(config.allowedOrigins).toEqual(['https://app.example.com', 'http://localhost:5173']);
+  });
+
+  it('reads the order limits, where 0 turns a rate off but no order may be empty', () => {
+    const config = readShopEnv({
+      SHOP_ORDERS_PER_NUMBER_PER_MINUTE: '0',
+      SHOP_ORDERS_PER_ADDRESS_PER_MINUTE: ' 600 ',
+      SHOP_MAX_UNITS_PER_ORDER: '1000',
+      SHOP_UNPAID_ORDER_DAYS: '0',
+    });
+    expect(config.orderLimits).toEqual({
+      ordersPerNumberPerMinute: 0,
+      ordersPerAddressPerMinute: 600,
+      maxUnitsPerOrder: 1000,
+      unpaidOrderDays: 0,
+    });
+    expect(() => readShopEnv({ SHOP_MAX_UNITS_PER_ORDER: '0', SHOP_UNPAID_ORDER_DAYS: '-1' })).toThrow(
+      /SHOP_MAX_UNITS_PER_ORDER must be a whole number from 1 on: "0"[\s\S]*SHOP_UNPAID_ORDER_DAYS/,
+    );
   });
 
   it('names every bad value in one error', () => {

@@ -70,8 +70,7 @@ export async function startShopServer(options: ShopServerConfig): Promise<Runnin
         }, drainMs);
         server.close(() => {
           clearTimeout(force);
-          shop?.close();
-          resolve();
+          Promise.resolve(shop?.close()).then(resolve);
         });
         server.closeIdleConnections();
       });
