@@ -20,10 +20,12 @@ export function perMinuteCounter(limit: number, now: () => number = Date.now) {
       return limit > 0 && (counts.get(key) ?? 0) >= limit;
     },
     count(key: string): void {
+      roll();
       if (limit > 0) counts.set(key, (counts.get(key) ?? 0) + 1);
     },
     /** Whole seconds until the window turns, at least 1. */
     secondsLeft(): number {
+      roll();
       return Math.max(1, Math.ceil((windowStart + 60_000 - now()) / 1000));
     },
   };
