@@ -503,6 +503,28 @@ describe('service', () => {
     expect(await (await second.app.request(`/gateway/${next}`)).text()).toMatch(/سفارش شماره 100002/);
   });
 
+  it('deletes the unpaid orders older than a week at start, and keeps the paid ones and the newer ones', async () => {
+    const dir = tempDir();
+    const first = makeShop({ dir });
+    const paid = await placeOrder(first, '7');
+    await first.app.request(`/gateway/${paid}/pay`, { method: 'POST' });
+    const cancelled = await placeOrder(first, '7');
+    await first.app.request(`/gateway/${cancelled}/cancel`, { method: 'POST' });
+    await placeOrder(first, '12,7');
+    const recent = await placeOrder(first, '7');
+    await first.close();
+    const db = new BetterSqlite3(first.dbPath);
+    const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000).toISOString();
+    db.prepare('UPDATE orders SET created_at = ? WHERE token <> ?').run(eightDaysAgo, recent);
+    db.close();
+
+    const second = makeShop({ dir });
+    await second.close();
+    const kept = second.inspect();
+    expect(kept.prepare('SELECT token FROM orders ORDER BY id').pluck().all()).toEqual([paid, recent]);
+    expect(kept.prepare('SELECT count(*) FROM order_lines').pluck().get()).toBe(2);
+  });
+
   it('answers unknown routes and wrong methods with JSON, and hides failures behind a logged 500', async () => {
     const shop = makeShop();
     const missing = await shop.app.request('/Home/Nope');

@@ -71,7 +71,7 @@ describe('group commit on disk', () => {
   it.each([
     ['on the thread that asks', (repo: Repository) => inThreadWriter(repo)],
     ['on the write thread', (_: Repository, dbPath: string) => threadWriter(dbPath, () => {})],
-  ])('commits a burst of orders %s in one transaction', async (name, makeWriter) => {
+  ])('commits a burst of orders %s in one transaction, closing only after it', async (name, makeWriter) => {
     const dbPath = join(dir, `${name}.sqlite`);
     const db = openDatabase(dbPath);
     db.pragma('wal_checkpoint(TRUNCATE)');
@@ -79,9 +79,10 @@ describe('group commit on disk', () => {
     const burst = Array.from({ length: 40 }, () =>
       writer.placeOrder({ mobileNumber: '09121234567', productIds: [12n, 7n] }),
     );
+    // Closing at once still lets every write asked for reach the disk first.
+    await writer.close();
     expect((await Promise.all(burst)).every((placed) => placed.ok)).toBe(true);
     expect(commitsInWal(`${dbPath}-wal`)).toBe(1);
-    await writer.close();
     db.close();
   });
 });
