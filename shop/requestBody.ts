@@ -13,8 +13,8 @@ export function clientAddress(c: Context): string | undefined {
 
 /**
  * The request's body, or undefined once it is longer than `maxBytes` (the rest is then read and dropped).
- * Read from Node's request stream where there is one: going through a web Request instead builds a stream
- * and an abort signal per request, and costs an order more of the thread than all the rest of its work.
+ * Read from Node's request stream where there is one: a web Request would be built for it, with a stream
+ * and an abort signal, the largest part of what an order costs the thread that answers.
  */
 export async function readBody(c: Context, maxBytes: number): Promise<Uint8Array | undefined> {
   if (Number(c.req.header('content-length')) > maxBytes) return undefined;
