@@ -17,9 +17,9 @@ interface Answer {
   result: string;
 }
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
 function tempDir(): string {
@@ -492,7 +492,7 @@ describe('service', () => {
     const token = await placeOrder(first, '7,12');
     await first.app.request(`/gateway/${token}/pay`, { method: 'POST' });
     const catalogue = await (await first.app.request('/Home/GetAllProducts')).json();
-    first.close();
+    await first.close();
 
     const second = makeShop({ dir });
     expect(await (await second.app.request(`/gateway/${token}/status`)).json()).toEqual({
@@ -506,6 +506,28 @@ describe('service', () => {
     expect(await (await second.app.request(`/gateway/${next}`)).text()).toMatch(/سفارش شماره 100002/);
   });
 
+  it('deletes the unpaid orders older than a week at start, and keeps the paid ones and the newer ones', async () => {
+    const dir = tempDir();
+    const first = makeShop({ dir });
+    const paid = await placeOrder(first, '7');
+    await first.app.request(`/gateway/${paid}/pay`, { method: 'POST' });
+    const cancelled = await placeOrder(first, '7');
+    await first.app.request(`/gateway/${cancelled}/cancel`, { method: 'POST' });
+    await placeOrder(first, '12,7');
+    const recent = await placeOrder(first, '7');
+    await first.close();
+    const db = new BetterSqlite3(first.dbPath);
+    const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000).toISOString();
+    db.prepare('UPDATE orders SET created_at = ? WHERE token <> ?').run(eightDaysAgo, recent);
+    db.close();
+
+    const second = makeShop({ dir });
+    await second.close();
+    const kept = second.inspect();
+    expect(kept.prepare('SELECT token FROM orders ORDER BY id').pluck().all()).toEqual([paid, recent]);
+    expect(kept.prepare('SELECT count(*) FROM order_lines').pluck().get()).toBe(2);
+  });
+
   it('answers unknown routes and wrong methods with JSON, and hides failures behind a logged 500', async () => {
     const shop = makeShop();
     const missing = await shop.app.request('/Home/Nope');
@@ -514,7 +536,7 @@ describe('service', () => {
     expect((await shop.app.request('/Home/SubmitOrder')).status).toBe(405);
     expect(shop.log.some((line) => /^GET \/Home\/Nope 404 \d+\.\d+ms$/.test(line))).toBe(true);
 
-    shop.close();
+    await shop.close();
     const failed = await shop.app.request('/Home/GetAllProducts');
     expect(failed.status).toBe(500);
     const body = (await failed.json()) as Answer;

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { acceptedCompanyCodeOf, checkShopConfig, type ShopConfig } from './config.ts';
+import { acceptedCompanyCodeOf, checkShopConfig, orderLimitsOf, type ShopConfig } from './config.ts';
 import { cors } from './cors.ts';
 import { openDatabase } from './db.ts';
 import { htmlAnswer, jsonAnswer } from './http.ts';
@@ -16,20 +16,29 @@ import { stickerRoutes } from './routes/sticker.ts';
 import { messages, refusal } from './schemas.ts';
 import { staticFiles } from './static.ts';
 import { stdoutLog } from './stdoutLog.ts';
+import { inThreadWriter } from './writes.ts';
+import { threadWriter } from './writeThread.ts';
 
-/** The shop service: its routes, and `close` to release the database. */
+/** The shop service: its routes, and `close` to let the writes asked for end and release the database. */
 export interface ShopApp {
   app: Hono;
-  close(): void;
+  close(): Promise<void>;
 }
+
+const purgeEveryMs = 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /** Builds the shop service over the database at `config.dbPath`, creating and seeding it when new. */
 export function createShopApp(config: ShopConfig): ShopApp {
   checkShopConfig(config);
   const log = config.log ?? stdoutLog;
   const publicBaseUrl = new URL(config.publicBaseUrl).origin;
+  const limits = orderLimitsOf(config);
   const db = openDatabase(config.dbPath);
   const repo = createRepository(db);
+  // The disk's sync for each group of orders is waited for on a thread of its own, so the catalogue is
+  // answered meanwhile; a database in memory has no disk to wait for, and no other thread could reach it.
+  const writer = config.dbPath === ':memory:' ? inThreadWriter(repo) : threadWriter(config.dbPath, log);
   const pictures = createPictureStore({
     dir:
       config.picturesDir ??
@@ -50,9 +59,9 @@ export function createShopApp(config: ShopConfig): ShopApp {
   app.use('/Home/*', cors(config.allowedOrigins));
   app.use('/pictures/*', cors(config.allowedOrigins));
 
-  app.route('/', homeRoutes(repo, publicBaseUrl));
+  app.route('/', homeRoutes(repo, writer, publicBaseUrl, limits));
   app.route('/', pictureRoutes(repo, pictures));
-  app.route('/', gatewayRoutes(repo, publicBaseUrl));
+  app.route('/', gatewayRoutes(repo, writer, publicBaseUrl));
   app.route('/', stickerRoutes(publicBaseUrl, acceptedCompanyCodeOf(config)));
 
   if (config.distDir !== undefined) {
@@ -73,14 +82,28 @@ export function createShopApp(config: ShopConfig): ShopApp {
     return jsonAnswer(c, refusal(messages.internal), 500);
   });
 
-  let closed = false;
+  const purgeUnpaid = () => {
+    if (limits.unpaidOrderDays === 0) return;
+    const before = new Date(Date.now() - limits.unpaidOrderDays * dayMs).toISOString();
+    writer.purgeUnpaidOrders(before).then(
+      (count) => count > 0 && log(`deleted ${count} unpaid orders placed before ${before}`),
+      (error: unknown) => log(`could not delete old unpaid orders: ${String(error)}`),
+    );
+  };
+  purgeUnpaid();
+  const purgeTimer = setInterval(purgeUnpaid, purgeEveryMs).unref();
+
+  let closing: Promise<void> | undefined;
   return {
     app,
     close() {
-      if (closed) return;
-      closed = true;
-      requests.stop();
-      db.close();
+      closing ??= (async () => {
+        requests.stop();
+        clearInterval(purgeTimer);
+        await writer.close();
+        db.close();
+      })();
+      return closing;
     },
   };
 }

@@ -15,6 +15,12 @@ describe('readShopEnv', () => {
       acceptedCompanyCode: '58142',
       limits: defaultConnectionLimits,
       logRequests: false,
+      orderLimits: {
+        ordersPerNumberPerMinute: 10,
+        ordersPerAddressPerMinute: 120,
+        maxUnitsPerOrder: 50,
+        unpaidOrderDays: 7,
+      },
     });
   });
 
@@ -25,6 +31,24 @@ describe('readShopEnv', () => {
     });
     expect(config.publicBaseUrl).toBe('http://127.0.0.1:9090');
     expect(config.allowedOrigins).toEqual(['https://app.example.com', 'http://localhost:5173']);
+  });
+
+  it('reads the order limits, where 0 turns a rate off but no order may be empty', () => {
+    const config = readShopEnv({
+      SHOP_ORDERS_PER_NUMBER_PER_MINUTE: '0',
+      SHOP_ORDERS_PER_ADDRESS_PER_MINUTE: ' 600 ',
+      SHOP_MAX_UNITS_PER_ORDER: '1000',
+      SHOP_UNPAID_ORDER_DAYS: '0',
+    });
+    expect(config.orderLimits).toEqual({
+      ordersPerNumberPerMinute: 0,
+      ordersPerAddressPerMinute: 600,
+      maxUnitsPerOrder: 1000,
+      unpaidOrderDays: 0,
+    });
+    expect(() => readShopEnv({ SHOP_MAX_UNITS_PER_ORDER: '0', SHOP_UNPAID_ORDER_DAYS: '-1' })).toThrow(
+      /SHOP_MAX_UNITS_PER_ORDER must be a whole number from 1 on: "0"[\s\S]*SHOP_UNPAID_ORDER_DAYS/,
+    );
   });
 
   it('names every bad value in one error', () => {

@@ -21,6 +21,8 @@ export interface ShopConfig {
   log?: (line: string) => void;
   /** A log line for every request instead of the summary. */
   logRequests?: boolean;
+  /** How much one phone or one office may order; each limit left out takes its default. */
+  orderLimits?: Partial<OrderLimits>;
 }
 
 /** How much of the process one client can hold: sockets, time, and answers left unread. 0 turns a limit off. */
@@ -95,6 +97,7 @@ export function checkShopConfig(config: ShopConfig): void {
   }
   const codeProblem = companyCodeProblem(acceptedCompanyCodeOf(config));
   if (codeProblem) problems.push(`acceptedCompanyCode ${codeProblem}`);
+  problems.push(...orderLimitsProblems(orderLimitsOf(config)));
   if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
 }
 
@@ -106,7 +109,8 @@ function isDirectory(path: string): boolean {
  * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
  * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
  * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it), the connection limits
- * (below) and SHOP_LOG_REQUESTS (0). Throws one error that lists every bad value.
+ * (below), SHOP_LOG_REQUESTS (0) and the order limits (SHOP_ORDERS_PER_NUMBER_PER_MINUTE and the others, see
+ * `OrderLimits`). Throws one error that lists every bad value.
  */
 export function readShopEnv(
   env: Record<string, string | undefined>,
@@ -142,6 +146,7 @@ export function readShopEnv(
   if (codeProblem) problems.push(`ACCEPTED_COMPANY_CODE ${codeProblem}`);
   const limits = readConnectionLimits(env, problems);
   const logRequests = readLogRequests(env, problems);
+  const orderLimits = readOrderLimits(env, problems);
   if (problems.length > 0) throw new Error(`Bad shop settings:\n  ${problems.join('\n  ')}`);
   return {
     port,
@@ -154,6 +159,7 @@ export function readShopEnv(
     ...(distDir === undefined ? {} : { distDir }),
     limits,
     logRequests,
+    orderLimits,
   };
 }
 
@@ -213,4 +219,61 @@ function readLogRequests(env: Record<string, string | undefined>, problems: stri
     );
   }
   return text === '1';
+}
+
+// ---- Order limits: what one phone or one office may order, and how long unpaid orders are kept ----
+
+/** Limits on orders; for the two rates, 0 turns that limit off. */
+export interface OrderLimits {
+  /** Orders one mobile number may place in a minute. */
+  ordersPerNumberPerMinute: number;
+  /** Orders one client address may place in a minute; an office's phones often share one address. */
+  ordersPerAddressPerMinute: number;
+  /** Units one order may hold: a fridge's worth. */
+  maxUnitsPerOrder: number;
+  /** Orders not paid within this many days are deleted; paid ones are kept. 0 keeps them all. */
+  unpaidOrderDays: number;
+}
+
+export const defaultOrderLimits: OrderLimits = {
+  ordersPerNumberPerMinute: 10,
+  ordersPerAddressPerMinute: 120,
+  maxUnitsPerOrder: 50,
+  unpaidOrderDays: 7,
+};
+
+const orderLimitEnvNames: Record<keyof OrderLimits, string> = {
+  ordersPerNumberPerMinute: 'SHOP_ORDERS_PER_NUMBER_PER_MINUTE',
+  ordersPerAddressPerMinute: 'SHOP_ORDERS_PER_ADDRESS_PER_MINUTE',
+  maxUnitsPerOrder: 'SHOP_MAX_UNITS_PER_ORDER',
+  unpaidOrderDays: 'SHOP_UNPAID_ORDER_DAYS',
+};
+
+/** The order limits of a config, the defaults filling in what it leaves out. */
+export function orderLimitsOf(config: Pick<ShopConfig, 'orderLimits'>): OrderLimits {
+  return { ...defaultOrderLimits, ...config.orderLimits };
+}
+
+function leastOf(key: keyof OrderLimits): number {
+  return key === 'maxUnitsPerOrder' ? 1 : 0;
+}
+
+function readOrderLimits(env: Record<string, string | undefined>, problems: string[]): OrderLimits {
+  const limits = { ...defaultOrderLimits };
+  for (const key of Object.keys(orderLimitEnvNames) as (keyof OrderLimits)[]) {
+    const text = env[orderLimitEnvNames[key]]?.trim();
+    if (!text) continue;
+    if (/^[0-9]{1,9}$/.test(text) && Number(text) >= leastOf(key)) limits[key] = Number(text);
+    else
+      problems.push(
+        `${orderLimitEnvNames[key]} must be a whole number from ${leastOf(key)} on: ${JSON.stringify(text)}`,
+      );
+  }
+  return limits;
+}
+
+function orderLimitsProblems(limits: OrderLimits): string[] {
+  return (Object.keys(defaultOrderLimits) as (keyof OrderLimits)[])
+    .filter((key) => !Number.isSafeInteger(limits[key]) || limits[key] < leastOf(key))
+    .map((key) => `orderLimits.${key} must be a whole number from ${leastOf(key)} on: ${limits[key]}`);
 }

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createShopApp } from './app.ts';
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
 /** A shop on a fresh database, serving `dist` (file name → content) when given. */
@@ -62,7 +62,7 @@ describe('every answer is read only as the type it names', () => {
 
   it('a failure of the service', async () => {
     const shop = makeShop();
-    shop.close();
+    await shop.close();
     const answer = await shop.app.request('/Home/GetAllProducts');
     expect(answer.status).toBe(500);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');

@@ -96,6 +96,17 @@ export function createRepository(db: Database) {
     `UPDATE orders SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`,
   );
 
+  const deleteUnpaidLines = db.prepare<[string]>(
+    `DELETE FROM order_lines WHERE order_id IN (SELECT id FROM orders WHERE status <> 'paid' AND created_at < ?)`,
+  );
+  const deleteUnpaidOrders = db.prepare<[string]>(
+    `DELETE FROM orders WHERE status <> 'paid' AND created_at < ?`,
+  );
+  const purgeUnpaid = db.transaction((before: string): number => {
+    deleteUnpaidLines.run(before);
+    return deleteUnpaidOrders.run(before).changes;
+  });
+
   function findOrder(token: string): Order | undefined {
     const order = getOrder.get(token);
     return order && { ...order, lines: getLines.all(order.id) };
@@ -168,6 +179,8 @@ export function createRepository(db: Database) {
     /** Records the gateway's outcome once; a settled order stays as it was. */
     settleOrder: (token: string, status: 'paid' | 'cancelled'): SettleResult | undefined =>
       settleOrder(token, status),
+    /** Deletes the orders placed before `before` (an ISO time) that were not paid; says how many. */
+    purgeUnpaidOrders: (before: string): number => purgeUnpaid.immediate(before),
   };
 }
 

@@ -29,9 +29,6 @@ export interface OrderRequest {
   productIds: bigint[];
 }
 
-/** Largest number of units one order may hold. */
-export const maxOrderUnits = 1000;
-
 /** Largest request body accepted, in bytes. */
 export const maxBodyBytes = 16 * 1024;
 
@@ -44,7 +41,8 @@ export const messages = {
   badMobileNumber: 'شماره موبایل معتبر نیست؛ شماره باید با 09 شروع شود و 11 رقم باشد.',
   emptyOrder: 'سبد خرید خالی است.',
   badProductIds: 'فهرست شناسه‌های محصول نامعتبر است.',
-  tooManyUnits: `هر سفارش حداکثر ${maxOrderUnits} قلم کالا می‌تواند داشته باشد.`,
+  tooManyUnits: (max: number) => `هر سفارش حداکثر ${max} قلم کالا می‌تواند داشته باشد.`,
+  tooManyOrders: 'تعداد سفارش‌ها در این دقیقه از حد مجاز گذشته است؛ لطفاً کمی بعد دوباره تلاش کنید.',
   unknownProduct: (id: bigint) => `محصولی با شناسه ${id} پیدا نشد.`,
   notFound: 'مسیر درخواستی پیدا نشد.',
   methodNotAllowed: 'این روش درخواست برای این مسیر پشتیبانی نمی‌شود.',
@@ -89,9 +87,9 @@ const maxInt64 = (1n << 63n) - 1n;
 /**
  * Checks a parsed order body. A body of the wrong shape (not an object, members missing or not texts) is a
  * bad request (400); a well-shaped one with wrong values is refused in the answer itself (200), as the app
- * expects of a refused order.
+ * expects of a refused order. An order may hold up to `maxUnits` units.
  */
-export function parseOrderBody(body: unknown): OrderParse {
+export function parseOrderBody(body: unknown, maxUnits: number): OrderParse {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { ok: false, status: 400, message: messages.wrongShape };
   }
@@ -104,7 +102,7 @@ export function parseOrderBody(body: unknown): OrderParse {
   if (!productIdsForm.test(productIds)) return { ok: false, status: 200, message: messages.badProductIds };
   const ids = productIds.split(',').map((text) => BigInt(text));
   if (ids.some((id) => id > maxInt64)) return { ok: false, status: 200, message: messages.badProductIds };
-  if (ids.length > maxOrderUnits) return { ok: false, status: 200, message: messages.tooManyUnits };
+  if (ids.length > maxUnits) return { ok: false, status: 200, message: messages.tooManyUnits(maxUnits) };
   return { ok: true, order: { mobileNumber: mobilenumber, productIds: ids } };
 }
 

@@ -75,8 +75,7 @@ export async function startShopServer(options: ShopServerConfig): Promise<Runnin
         guard.stop();
         server.close(() => {
           clearTimeout(force);
-          shop?.close();
-          resolve();
+          Promise.resolve(shop?.close()).then(resolve);
         });
         server.closeIdleConnections();
       });

@@ -18,6 +18,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     publicBaseUrl: server.address,
     allowedOrigins: [],
     log: () => {},
+    // Every test orders with the same few numbers, far more often than a person does.
+    orderLimits: { ordersPerNumberPerMinute: 0, ordersPerAddressPerMinute: 0 },
   });
   const distDir = join(runDir, 'dist');
   process.env.SHOP_SERVICE_BASE_ADDRESS = server.address;
@@ -26,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_DIST_DIR = distDir;
   return async () => {
     await server.close();
-    shop?.close();
+    await shop?.close();
     rmSync(runDir, { recursive: true, force: true });
   };
 }

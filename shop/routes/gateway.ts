@@ -2,6 +2,7 @@ import { type Context, Hono } from 'hono';
 import { htmlAnswer, jsonAnswer } from '../http.ts';
 import { messagePage, orderPage, outcomePage } from '../pages/gatewayPages.ts';
 import type { Repository } from '../repository.ts';
+import type { Writer } from '../writes.ts';
 
 const tokenForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -12,7 +13,7 @@ const unknownOrder = messagePage(
 const foreignPost = messagePage('درخواست پذیرفته نشد', 'این فرم فقط از صفحه درگاه پرداخت فرستاده می‌شود.');
 
 /** The payment-gateway simulator: one page per order, where it is paid or cancelled once. */
-export function gatewayRoutes(repo: Repository, publicBaseUrl: string): Hono {
+export function gatewayRoutes(repo: Repository, writer: Writer, publicBaseUrl: string): Hono {
   const routes = new Hono();
   const publicOrigin = new URL(publicBaseUrl).origin;
 
@@ -43,10 +44,10 @@ export function gatewayRoutes(repo: Repository, publicBaseUrl: string): Hono {
     ['pay', 'paid'],
     ['cancel', 'cancelled'],
   ] as const) {
-    routes.post(`/gateway/:token/${action}`, (c) => {
+    routes.post(`/gateway/:token/${action}`, async (c) => {
       if (!fromOurPage(c)) return htmlAnswer(c, foreignPost, 403);
       const token = c.req.param('token');
-      const settled = tokenForm.test(token) ? repo.settleOrder(token, status) : undefined;
+      const settled = tokenForm.test(token) ? await writer.settleOrder(token, status) : undefined;
       if (!settled) return htmlAnswer(c, unknownOrder, 404);
       return htmlAnswer(c, outcomePage(settled.order, !settled.changed));
     });
