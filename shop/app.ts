@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { acceptedCompanyCodeOf, checkShopConfig, type ShopConfig } from './config.ts';
+import { acceptedCompanyCodeOf, appPublicBaseUrlOf, checkShopConfig, type ShopConfig } from './config.ts';
 import { cors } from './cors.ts';
 import { openDatabase } from './db.ts';
 import { htmlAnswer, jsonAnswer } from './http.ts';
@@ -55,7 +55,7 @@ export function createShopApp(config: ShopConfig): ShopApp {
   app.route('/', homeRoutes(repo, publicBaseUrl));
   app.route('/', pictureRoutes(repo, pictures));
   app.route('/', gatewayRoutes(repo, publicBaseUrl));
-  app.route('/', stickerRoutes(publicBaseUrl, acceptedCompanyCodeOf(config)));
+  app.route('/', stickerRoutes(appPublicBaseUrlOf(config), acceptedCompanyCodeOf(config)));
 
   if (config.distDir !== undefined) {
     const files = staticFiles(config.distDir);
