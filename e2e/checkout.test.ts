@@ -226,6 +226,14 @@ test.describe('checkout', () => {
       { isSucces: true, result: 'data:text/html,x' },
       ['Payment link: data:text/html,x', 'Could not launch https://data:text/html,x'],
     ],
+    [
+      'a link that names one host and opens another',
+      { isSucces: true, result: 'https://127.0.0.1:18620@evil.example/pay' },
+      [
+        'Payment link: https://127.0.0.1:18620@evil.example/pay',
+        'Could not launch https://127.0.0.1:18620@evil.example/pay',
+      ],
+    ],
   ];
   for (const [what, answer, expectedDebug] of unusableLinks) {
     test(`success with ${what} shows the gateway notice and keeps sheet and cart`, async ({

@@ -1,10 +1,9 @@
 import type { AppSettings } from '../app/src/settings.ts';
 import { defaultSettings } from '../common/defaultSettings.ts';
+import { isLoopbackHost } from '../common/loopback.ts';
 
 /** The app's build-time settings, read from the environment and refused with a clear message when malformed. */
 export type { AppSettings };
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function checkBaseAddress(value: string): string | undefined {
   if (value.endsWith('/')) return 'must not end with "/"';
@@ -18,9 +17,7 @@ function checkBaseAddress(value: string): string | undefined {
     return 'must be a scheme and a host (and port) only';
   }
   if (url.protocol === 'https:') return undefined;
-  if (url.protocol === 'http:' && (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.'))) {
-    return undefined;
-  }
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return undefined;
   return 'must use https:// (http:// only for a loopback host)';
 }
 

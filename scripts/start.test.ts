@@ -1,12 +1,23 @@
 import { execFile, spawnSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer, type Server } from 'node:net';
-import { relative } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { repoRoot } from '../common/repoRoot.ts';
 import { startShopServer } from '../shop/server.ts';
-import { buildDirFor, closeOnSignals, readPort, type SignalTarget, startBuildsDir } from './startup.ts';
+import {
+  buildDirFor,
+  closeOnSignals,
+  localAddress,
+  pruneBuilds,
+  readAppAddress,
+  readPort,
+  type SignalTarget,
+  startBuildsDir,
+} from './startup.ts';
 
 const run = promisify(execFile);
 
@@ -38,6 +49,12 @@ describe.concurrent('npm start refuses before it builds', () => {
       'a malformed company code',
       () => ({ PORT: String(freePort), ACCEPTED_COMPANY_CODE: '5814' }),
       () => '^Bad build settings:\n  ACCEPTED_COMPANY_CODE must be five digits',
+    ],
+    [
+      'an app address a phone reaches over plain http',
+      () => ({ PORT: String(freePort), HOST: '0.0.0.0', APP_PUBLIC_BASE_URL: 'http://192.168.1.20:8080' }),
+      () =>
+        '^APP_PUBLIC_BASE_URL must use https:// \\(http:// only for a loopback host\\): "http://192\\.168',
     ],
   ])('on %s, with a message on stderr and a failing exit', async (_case, env, message) => {
     const outcome = await run(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
@@ -76,6 +93,55 @@ describe('buildDirFor', () => {
       expect(relative(startBuildsDir, dir)).toMatch(/^127\.0\.0\.1-808[01]$/);
       const ignored = spawnSync('git', ['check-ignore', '-q', relative(repoRoot, dir)], { cwd: repoRoot });
       expect(ignored.status).toBe(0);
+    }
+  });
+});
+
+describe('the address the app is built for', () => {
+  it.each([
+    ['127.0.0.1', {}, 'http://127.0.0.1:8080'],
+    ['0.0.0.0', {}, 'http://127.0.0.1:8080'],
+    ['::1', {}, 'http://[::1]:8080'],
+    ['0.0.0.0', { APP_PUBLIC_BASE_URL: 'https://fridge.example.com' }, 'https://fridge.example.com'],
+    ['127.0.0.1', { APP_PUBLIC_BASE_URL: ' http://localhost:8080 ' }, 'http://localhost:8080'],
+  ])('listening on %s with %j is %s', (host, env, address) => {
+    expect(readAppAddress({ HOST: host, ...env }, localAddress(host, 8080))).toBe(address);
+  });
+
+  it.each([
+    [
+      '0.0.0.0',
+      { APP_PUBLIC_BASE_URL: 'http://192.168.1.20:8080' },
+      /^APP_PUBLIC_BASE_URL must use https:\/\//,
+    ],
+    [
+      '0.0.0.0',
+      { APP_PUBLIC_BASE_URL: 'https://fridge.example.com/' },
+      /^APP_PUBLIC_BASE_URL must be a scheme/,
+    ],
+    ['192.168.1.20', {}, /http:\/\/192\.168\.1\.20:8080 \(from HOST\) must use https:.*APP_PUBLIC_BASE_URL/],
+  ])('listening on %s with %j is refused', (host, env, message) => {
+    expect(() => readAppAddress({ HOST: host, ...env }, localAddress(host, 8080))).toThrow(message);
+  });
+});
+
+describe('pruneBuilds', () => {
+  it('keeps the build in use and the newest others, and leaves files alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'start-builds-'));
+    try {
+      const ages = { current: 50, a: 40, b: 30, c: 20, d: 10 };
+      for (const [name, minutesAgo] of Object.entries(ages)) {
+        mkdirSync(join(dir, name));
+        const when = Date.now() / 1000 - minutesAgo * 60;
+        utimesSync(join(dir, name), when, when);
+      }
+      writeFileSync(join(dir, 'notes.txt'), '');
+      const removed = pruneBuilds(dir, join(dir, 'current'), 3);
+      expect(removed.map((path) => relative(dir, path)).sort()).toEqual(['a', 'b']);
+      expect(readdirSync(dir).sort()).toEqual(['c', 'current', 'd', 'notes.txt']);
+      expect(pruneBuilds(dir, join(dir, 'current'), 3)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -9,13 +9,18 @@ import {
   buildDirFor,
   closeOnSignals,
   listenProblem,
+  localAddress,
   phase,
   portProblem,
+  pruneBuilds,
+  readAppAddress,
+  readHost,
   readPort,
   signInHint,
+  startBuildsDir,
 } from './startup.ts';
 
-const host = '127.0.0.1';
+const keptBuilds = 3;
 const log = (line: string) => console.log(line);
 
 function fail(line: string): never {
@@ -23,12 +28,20 @@ function fail(line: string): never {
   process.exit(1);
 }
 
+const host = readHost(process.env);
 const port = readPort(process.env);
 if (typeof port === 'string') fail(port);
 const busy = await portProblem(port, host);
 if (busy) fail(busy);
 
-const address = `http://${host}:${port}`;
+const local = localAddress(host, port);
+let address: string;
+try {
+  // Phones open the app here; the shop serves the app, so its pictures and payment links live here too.
+  address = readAppAddress(process.env, local);
+} catch (error) {
+  fail((error as Error).message);
+}
 process.env.SHOP_SERVICE_BASE_ADDRESS ??= address;
 let settings: ReturnType<typeof readSettings>;
 try {
@@ -46,7 +59,10 @@ try {
     PORT: String(port),
     SHOP_PUBLIC_BASE_URL: address,
     // The same server is as often opened by name as by number.
-    APP_ORIGINS: [address, `http://localhost:${port}`, `http://[::1]:${port}`].join(','),
+    APP_ORIGINS: [
+      ...new Set([address, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`]),
+    ].join(','),
+    APP_PUBLIC_BASE_URL: undefined,
     // The app is served from the build below.
     DIST_DIR: undefined,
     // The sticker must show the code this build accepts.
@@ -68,6 +84,8 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
+for (const old of pruneBuilds(startBuildsDir, distDir, keptBuilds))
+  log(`Removed the older build ${relative(repoRoot, old)}`);
 
 const server = await phase(
   'Starting the substitute shop',
@@ -78,6 +96,10 @@ const server = await phase(
   fail(listenProblem(error, port) ?? `The substitute shop could not start: ${(error as Error).message}`),
 );
 closeOnSignals(server, log);
-log(`Fridge app and substitute shop: ${server.url}`);
+log(`Fridge app and substitute shop: ${address}${address === local ? '' : ` (listening on ${server.url})`}`);
+log(`Fridge sticker: ${address}/fridge-sticker`);
+if (address === local && (host === '0.0.0.0' || host === '::')) {
+  log('Phones on the network need the app at an https:// address: set APP_PUBLIC_BASE_URL (see the README)');
+}
 log(signInHint(settings));
 log('Ctrl-C stops it.');

@@ -1,7 +1,9 @@
 // The pieces of `npm start`, apart from the build itself, so that each can be tried without building.
-import { createServer } from 'node:net';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, isIPv6 } from 'node:net';
 import { join } from 'node:path';
 import { repoRoot } from '../common/repoRoot.ts';
+import { appAddressProblem } from '../shop/config.ts';
 import type { RunningShop } from '../shop/server.ts';
 import type { AppSettings } from './settings.ts';
 
@@ -13,6 +15,32 @@ export function readPort(env: Record<string, string | undefined>): number | stri
   const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : Number.NaN;
   if (port >= 1 && port <= 65535) return port;
   return `PORT must be a port number from 1 to 65535: ${JSON.stringify(text)}`;
+}
+
+/** Where to listen: HOST, else loopback only. */
+export function readHost(env: Record<string, string | undefined>): string {
+  return env.HOST?.trim() || '127.0.0.1';
+}
+
+/** The address this machine opens the server at: a wildcard host is reached through loopback. */
+export function localAddress(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') return `http://127.0.0.1:${port}`;
+  return `http://${isIPv6(host) ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * The address phones open the app at, and which the app and the sticker are built for: APP_PUBLIC_BASE_URL,
+ * else `local`. Throws when it is not a bare origin, or is plain http:// to another machine.
+ */
+export function readAppAddress(env: Record<string, string | undefined>, local: string): string {
+  const given = env.APP_PUBLIC_BASE_URL?.trim() || undefined;
+  const address = given ?? local;
+  const problem = appAddressProblem(address);
+  if (problem === undefined) return address;
+  if (given !== undefined) throw new Error(`APP_PUBLIC_BASE_URL ${problem}: ${JSON.stringify(given)}`);
+  throw new Error(
+    `The app's address ${local} (from HOST) ${problem}: set APP_PUBLIC_BASE_URL to the https:// address phones open, or HOST=0.0.0.0`,
+  );
 }
 
 /** One line on why listening on `port` failed, naming the setting that changes it; undefined for other failures. */
@@ -49,6 +77,20 @@ export const startBuildsDir = join(repoRoot, '.start');
 /** Where the app built for `address` is kept while it is served from there. */
 export function buildDirFor(address: string): string {
   return join(startBuildsDir, new URL(address).host.replace(/[^A-Za-z0-9.-]/g, '-'));
+}
+
+/**
+ * Removes all but the `keep` newest builds under `dir`, never `current`, so that the folders of addresses tried
+ * once do not pile up; a build still being served elsewhere is among the newest unless many ran since.
+ */
+export function pruneBuilds(dir: string, current: string, keep: number): string[] {
+  const others = readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && join(dir, entry.name) !== current)
+    .map((entry) => ({ path: join(dir, entry.name), mtimeMs: statSync(join(dir, entry.name)).mtimeMs }))
+    .sort((a, b) => b.mtimeMs - a.mtimeMs);
+  const removed = others.slice(Math.max(0, keep - 1)).map((build) => build.path);
+  for (const path of removed) rmSync(path, { recursive: true, force: true });
+  return removed;
 }
 
 const duration = (ms: number): string => (ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`);

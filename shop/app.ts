@@ -1,7 +1,13 @@
 import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { acceptedCompanyCodeOf, checkShopConfig, orderLimitsOf, type ShopConfig } from './config.ts';
+import {
+  acceptedCompanyCodeOf,
+  appPublicBaseUrlOf,
+  checkShopConfig,
+  orderLimitsOf,
+  type ShopConfig,
+} from './config.ts';
 import { cors } from './cors.ts';
 import { openDatabase } from './db.ts';
 import { htmlAnswer, jsonAnswer } from './http.ts';
@@ -62,7 +68,7 @@ export function createShopApp(config: ShopConfig): ShopApp {
   app.route('/', homeRoutes(repo, writer, publicBaseUrl, limits));
   app.route('/', pictureRoutes(repo, pictures));
   app.route('/', gatewayRoutes(repo, writer, publicBaseUrl));
-  app.route('/', stickerRoutes(publicBaseUrl, acceptedCompanyCodeOf(config)));
+  app.route('/', stickerRoutes(appPublicBaseUrlOf(config), acceptedCompanyCodeOf(config)));
 
   if (config.distDir !== undefined) {
     const files = staticFiles(config.distDir);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../common/repoRoot.ts';
-import { defaultConnectionLimits, readShopEnv } from './config.ts';
+import { appAddressProblem, defaultConnectionLimits, readShopEnv } from './config.ts';
 
 describe('readShopEnv', () => {
   it('falls back to one local process on port 8080 with data/ at the repository root', () => {
@@ -62,6 +62,31 @@ describe('readShopEnv', () => {
       });
     expect(read).toThrow(
       /PORT[\s\S]*SHOP_PUBLIC_BASE_URL[\s\S]*APP_ORIGINS[\s\S]*DIST_DIR[\s\S]*ACCEPTED_COMPANY_CODE/,
+    );
+  });
+});
+
+describe('the app address on the fridge sticker', () => {
+  it.each([
+    ['https://fridge.example.com', undefined],
+    ['http://127.0.0.1:8080', undefined],
+    ['http://localhost:5173', undefined],
+    ['http://[::1]:8080', undefined],
+    ['http://192.168.1.20:8080', /must use https:/],
+    ['http://127.fridge.example', /must use https:/],
+    ['https://fridge.example.com/app', /scheme and a host/],
+    ['fridge.local', /not an absolute address/],
+  ])('%s', (address, problem) => {
+    if (problem) expect(appAddressProblem(address)).toMatch(problem);
+    else expect(appAddressProblem(address)).toBeUndefined();
+  });
+
+  it('is read from APP_PUBLIC_BASE_URL and refused there by name', () => {
+    expect(readShopEnv({ APP_PUBLIC_BASE_URL: 'https://fridge.example.com' }).appPublicBaseUrl).toBe(
+      'https://fridge.example.com',
+    );
+    expect(() => readShopEnv({ APP_PUBLIC_BASE_URL: 'http://10.0.0.5:8080' })).toThrow(
+      /APP_PUBLIC_BASE_URL must use https:\/\//,
     );
   });
 });

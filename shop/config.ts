@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultSettings } from '../common/defaultSettings.ts';
+import { isLoopbackHost } from '../common/loopback.ts';
 import { repoRoot } from '../common/repoRoot.ts';
 
 /** What `createShopApp` needs: where the data lives, how it is reached from outside, and who may call it. */
@@ -13,6 +14,8 @@ export interface ShopConfig {
   allowedOrigins: string[];
   /** When set, the built app is served from this folder as well. */
   distDir?: string;
+  /** The app's address as phones reach it, printed on the fridge sticker; default publicBaseUrl, beside the shop. */
+  appPublicBaseUrl?: string;
   /** The company code the app was built to accept, shown on the fridge sticker; default the build's default. */
   acceptedCompanyCode?: string;
   /** Where rendered product pictures are cached; default: a "pictures" folder beside the database file. */
@@ -73,6 +76,22 @@ export function originProblem(value: string): string | undefined {
   return undefined;
 }
 
+/** Why `value` cannot be the app's address on a phone, or undefined: an origin, https:// off this machine. */
+export function appAddressProblem(value: string): string | undefined {
+  const problem = originProblem(value);
+  if (problem) return problem;
+  const url = new URL(value);
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    return 'must use https:// (http:// only for a loopback host)';
+  }
+  return undefined;
+}
+
+/** The address the fridge sticker opens: the app's public one, else the shop's, which then serves the app. */
+export function appPublicBaseUrlOf(config: ShopConfig): string {
+  return config.appPublicBaseUrl ?? config.publicBaseUrl;
+}
+
 /** The company code the sticker shows: the configured one, else the app build's default. */
 export function acceptedCompanyCodeOf(config: ShopConfig): string {
   return config.acceptedCompanyCode ?? defaultSettings.acceptedCompanyCode;
@@ -92,6 +111,9 @@ export function checkShopConfig(config: ShopConfig): void {
     const problem = originProblem(origin);
     if (problem) problems.push(`allowed origin ${problem}: ${JSON.stringify(origin)}`);
   }
+  const appProblem =
+    config.appPublicBaseUrl === undefined ? undefined : appAddressProblem(config.appPublicBaseUrl);
+  if (appProblem) problems.push(`appPublicBaseUrl ${appProblem}: ${JSON.stringify(config.appPublicBaseUrl)}`);
   if (config.distDir !== undefined && !isDirectory(config.distDir)) {
     problems.push(`distDir is not a folder: ${JSON.stringify(config.distDir)}`);
   }
@@ -108,9 +130,10 @@ function isDirectory(path: string): boolean {
 /**
  * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
  * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
- * DIST_DIR (unset), ACCEPTED_COMPANY_CODE (58142, read as the app's build reads it), the connection limits
- * (below), SHOP_LOG_REQUESTS (0) and the order limits (SHOP_ORDERS_PER_NUMBER_PER_MINUTE and the others, see
- * `OrderLimits`). Throws one error that lists every bad value.
+ * APP_PUBLIC_BASE_URL (the sticker's address; the public base), DIST_DIR (unset), ACCEPTED_COMPANY_CODE
+ * (58142, read as the app's build reads it), the connection limits (below), SHOP_LOG_REQUESTS (0) and the
+ * order limits (SHOP_ORDERS_PER_NUMBER_PER_MINUTE and the others, see `OrderLimits`). Throws one error that
+ * lists every bad value.
  */
 export function readShopEnv(
   env: Record<string, string | undefined>,
@@ -137,6 +160,9 @@ export function readShopEnv(
     const problem = originProblem(origin);
     if (problem) problems.push(`APP_ORIGINS entry ${problem}: ${JSON.stringify(origin)}`);
   }
+  const appPublicBaseUrl = env.APP_PUBLIC_BASE_URL?.trim() || undefined;
+  const appProblem = appPublicBaseUrl === undefined ? undefined : appAddressProblem(appPublicBaseUrl);
+  if (appProblem) problems.push(`APP_PUBLIC_BASE_URL ${appProblem}: ${JSON.stringify(appPublicBaseUrl)}`);
   const distText = env.DIST_DIR?.trim();
   const distDir = distText ? resolve(cwd, distText) : undefined;
   if (distDir !== undefined && !isDirectory(distDir))
@@ -156,6 +182,7 @@ export function readShopEnv(
     publicBaseUrl,
     allowedOrigins,
     acceptedCompanyCode,
+    ...(appPublicBaseUrl === undefined ? {} : { appPublicBaseUrl }),
     ...(distDir === undefined ? {} : { distDir }),
     limits,
     logRequests,

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShopApp, type ShopApp } from '../app.ts';
+import type { ShopConfig } from '../config.ts';
 import { fridgeLink } from './stickerPage.ts';
 
 const shops: ShopApp[] = [];
@@ -10,13 +11,13 @@ afterEach(() => {
   for (const shop of shops.splice(0)) shop.close();
 });
 
-function makeShop(acceptedCompanyCode?: string): ShopApp {
+function makeShop(settings: Partial<ShopConfig> = {}): ShopApp {
   const shop = createShopApp({
     dbPath: ':memory:',
     publicBaseUrl: 'https://fridge.example.com',
     allowedOrigins: [],
     log: () => {},
-    ...(acceptedCompanyCode === undefined ? {} : { acceptedCompanyCode }),
+    ...settings,
   });
   shops.push(shop);
   return shop;
@@ -43,31 +44,51 @@ describe('GET /fridge-sticker', () => {
     expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const csp = answer.headers.get('content-security-policy') ?? '';
     expect(csp).toMatch(/default-src 'none'/);
-    expect(csp).not.toMatch(/unsafe-inline|script-src/);
+    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval/);
     const html = await answer.text();
     expect(html).toContain('ویلارو !');
     expect(html).toContain('<p class="code">۵۸۱۴۲</p>');
     expect(html).toMatch(/<svg [^>]*viewBox="0 0 \d+ \d+"[\s\S]*<\/svg>/);
     expect(html).toContain('https://fridge.example.com/?code=58142');
     expect(html).toContain('@media print');
-    expect(html).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
+    expect(html).toContain('<button type="button" class="print">');
+    expect(html).not.toMatch(/\sstyle=|\son[a-z]+=|<script[^>]/i);
   });
 
-  it('holds its one stylesheet to the hash in its policy', async () => {
+  it.each([
+    ['style', 'style-src'],
+    ['script', 'script-src'],
+  ])('holds its one %s element to the hash in its policy', async (element, directive) => {
     const answer = await makeShop().app.request('/fridge-sticker');
     const html = await answer.text();
-    const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
-    const hash = createHash('sha256').update(style).digest('base64');
-    expect(answer.headers.get('content-security-policy')).toContain(`style-src 'sha256-${hash}'`);
-    expect(html.match(/<style/g)).toHaveLength(1);
+    const text = new RegExp(`<${element}>([\\s\\S]*?)</${element}>`).exec(html)?.[1] ?? '';
+    const hash = createHash('sha256').update(text).digest('base64');
+    expect(answer.headers.get('content-security-policy')).toContain(`${directive} 'sha256-${hash}'`);
+    expect(html.match(new RegExp(`<${element}`, 'g'))).toHaveLength(1);
+  });
+
+  it('opens the app at its public address, set apart from the shop', async () => {
+    const draw = vi.spyOn(QRCode, 'toString');
+    const shop = makeShop({ appPublicBaseUrl: 'https://app.fridge.example.com' });
+    const html = await (await shop.app.request('/fridge-sticker')).text();
+    expect(draw).toHaveBeenCalledWith('https://app.fridge.example.com/?code=58142', expect.anything());
+    expect(html).toContain('<p class="link">https://app.fridge.example.com/?code=58142</p>');
+  });
+
+  it('refuses an app address a phone would reach over plain http', () => {
+    expect(() => makeShop({ appPublicBaseUrl: 'http://192.168.1.20:8080' })).toThrow(
+      /appPublicBaseUrl must use https:\/\/ \(http:\/\/ only for a loopback host\)/,
+    );
   });
 
   it('shows the configured code and refuses one that is not five digits', async () => {
-    const html = await (await makeShop('30303').app.request('/fridge-sticker')).text();
+    const html = await (
+      await makeShop({ acceptedCompanyCode: '30303' }).app.request('/fridge-sticker')
+    ).text();
     expect(html).toContain('۳۰۳۰۳');
     expect(html).toContain('/?code=30303');
     for (const bad of ['5814', '58a42', '۵۸۱۴۲', '']) {
-      expect(() => makeShop(bad)).toThrow(/acceptedCompanyCode must be five digits/);
+      expect(() => makeShop({ acceptedCompanyCode: bad })).toThrow(/acceptedCompanyCode must be five digits/);
     }
   });
 });

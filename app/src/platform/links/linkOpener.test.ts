@@ -51,14 +51,20 @@ describe('browserLinkOpener', () => {
     });
   }
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'pay.example/x', ''])(
-    'neither accepts nor opens %j',
-    async (link) => {
-      const { win, visited } = fakeWindow(true);
-      const opener = browserLinkOpener(win);
-      expect(await opener.canOpen(link)).toBe(false);
-      expect(await opener.open(link)).toBe(false);
-      expect(visited).toEqual({ tab: [], popup: [], popupOpeners: [] });
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'pay.example/x',
+    '',
+    'https://127.0.0.1:18620@evil.example/pay',
+    'https://pay.example@evil.example/pay',
+    'http://:secret@pay.example/x',
+    'https:user@pay.example/x',
+  ])('neither accepts nor opens %j', async (link) => {
+    const { win, visited } = fakeWindow(true);
+    const opener = browserLinkOpener(win);
+    expect(await opener.canOpen(link)).toBe(false);
+    expect(await opener.open(link)).toBe(false);
+    expect(visited).toEqual({ tab: [], popup: [], popupOpeners: [] });
+  });
 });

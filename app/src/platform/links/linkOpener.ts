@@ -7,17 +7,20 @@ export interface LinkOpener {
 }
 
 /**
- * The absolute address of `link` when it is a web link; undefined for any other scheme, or text that is not a
- * URL. Opening this address, never the raw text, matters: the browser reads "http:host/x" relative to the
- * app's own page, while the parser that checked it read "http://host/x".
+ * The absolute address of `link` when it is a web link; undefined for any other scheme, text that is not a
+ * URL, or a link with a user name or password, which reads as one host and opens another
+ * ("https://bank.example:443@evil.example/"). Opening this address, never the raw text, matters: the browser
+ * reads "http:host/x" relative to the app's own page, while the parser that checked it read "http://host/x".
  */
 export function webLinkAddress(link: string): string | undefined {
+  let url: URL;
   try {
-    const url = new URL(link);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    url = new URL(link);
   } catch {
     return undefined;
   }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  return url.username === '' && url.password === '' ? url.href : undefined;
 }
 
 /** Only web links leave the app. */
