@@ -15,6 +15,10 @@ export function priceText(finalBuyPrice: bigint): string {
   return ` ${groupThousands(rialsToTomans(finalBuyPrice.toString()))} تومان`;
 }
 
+function Price({ product }: { product: Product }) {
+  return <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>;
+}
+
 /** One catalogue entry: picture, title, description, price in tomans and the buy button. */
 export function ProductCard({ product, buyAction }: Props) {
   const titleId = useId();
@@ -27,7 +31,14 @@ export function ProductCard({ product, buyAction }: Props) {
         </h2>
         <p class="product-card__desc">{product.desc}</p>
         <div class="product-card__footer">
-          <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>
+          {product.discount > 0n ? (
+            <span class="product-card__deal">
+              <Price product={product} />
+              <span class="product-card__discount">{`${product.discount}% تخفیف`}</span>
+            </span>
+          ) : (
+            <Price product={product} />
+          )}
           <button
             type="button"
             class="product-card__buy"
