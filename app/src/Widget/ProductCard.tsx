@@ -15,13 +15,10 @@ export function priceText(finalBuyPrice: bigint): string {
   return ` ${groupThousands(rialsToTomans(finalBuyPrice.toString()))} تومان`;
 }
 
-function Price({ product }: { product: Product }) {
-  return <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>;
-}
-
 /** One catalogue entry: picture, title, description, price in tomans and the buy button. */
 export function ProductCard({ product, buyAction }: Props) {
   const titleId = useId();
+  const price = <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>;
   return (
     <article class="product-card">
       <ProductPicture url={product.imageUrl} class="product-card__picture" size={100} />
@@ -33,11 +30,11 @@ export function ProductCard({ product, buyAction }: Props) {
         <div class="product-card__footer">
           {product.discount > 0n ? (
             <span class="product-card__deal">
-              <Price product={product} />
+              {price}
               <span class="product-card__discount">{`${product.discount}% تخفیف`}</span>
             </span>
           ) : (
-            <Price product={product} />
+            price
           )}
           <button
             type="button"
