@@ -8,7 +8,11 @@ export const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری
 export const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
 
 export const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
-export const lines = (page: Page) => sheet(page).getByRole('listitem');
+/** The cart's lines in the sheet: the entries that can be removed, not a removed one's stand-in. */
+export const lines = (page: Page) =>
+  sheet(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^حذف / }) });
 export const payButton = (page: Page) => sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' });
 export const card = (page: Page, title: string) =>
   page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });

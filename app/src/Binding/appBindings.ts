@@ -7,6 +7,7 @@ import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import type { Registry } from '../platform/state/registry.ts';
 import { openLocalStore } from '../platform/storage/localStore.ts';
 import { browserStorageArea } from '../platform/storage/storageArea.ts';
+import { systemTimer } from '../platform/timing/timer.ts';
 import { createShopClient } from '../ShopClient/shopClient.ts';
 import type { AppSettings } from '../settings.ts';
 
@@ -32,6 +33,7 @@ export class AppBindigns {
       notices: this.notices,
       links: browserLinkOpener(),
       now: () => Date.now(),
+      timer: systemTimer,
       settings,
       debug: (line) => console.debug(line),
     });

@@ -3,6 +3,7 @@ import type { LinkOpener } from '../platform/links/linkOpener.ts';
 import type { Navigator } from '../platform/navigation/Navigator.ts';
 import type { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import type { LocalStore } from '../platform/storage/localStore.ts';
+import type { Timer } from '../platform/timing/timer.ts';
 import type { ShopClient } from '../ShopClient/shopClient.ts';
 import { CartModel } from './cart/CartModel.ts';
 import { CatalogueModel } from './catalogue/CatalogueModel.ts';
@@ -24,6 +25,7 @@ export interface AppServices {
   orderRecords: OrderRecordStore;
   /** The time, in milliseconds since the epoch. */
   now: () => number;
+  timer: Timer;
   settings: SignInSettings;
   /** The debug console. */
   debug: (line: string) => void;
@@ -41,11 +43,11 @@ export interface AppModels {
 
 /** Builds the models in order, each from the services it uses and the models before it. */
 export function createAppModels(services: AppServices): AppModels {
-  const { store, shop, navigator, notices, links, orderRecords, now, settings, debug } = services;
+  const { store, shop, navigator, notices, links, orderRecords, now, timer, settings, debug } = services;
   const routes = new AppRoutes(navigator);
   const catalogue = new CatalogueModel(shop, routes);
   const signIn = new SignInModel({ store, settings, notices, routes, catalogue });
-  const cart = new CartModel(catalogue, debug);
+  const cart = new CartModel(catalogue, debug, timer);
   const book = new OrderBook(orderRecords, now);
   const gateway = new PaymentGateway(links, notices, debug);
   const checkout = new CheckoutModel({ cart, book, signIn, shop, routes, gateway, notices, debug });

@@ -6,6 +6,7 @@ import { Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import { createLocalStore, memoryFileArea } from '../platform/storage/localStore.ts';
 import { memoryStorageArea } from '../platform/storage/storageArea.ts';
+import { FakeTimer } from '../platform/timing/fakeTimer.ts';
 import { FakeShopClient, fakeProduct } from '../ShopClient/fakeShopClient.ts';
 import { createAppModels } from './appModels.ts';
 import { RouteName } from './routes/routeNames.ts';
@@ -28,6 +29,7 @@ export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', ac
   const debug: string[] = [];
   const clock = { now: Date.UTC(2025, 2, 21, 8, 30) };
   const orderArea = memoryStorageArea();
+  const timer = new FakeTimer();
   const models = createAppModels({
     store,
     shop,
@@ -36,6 +38,7 @@ export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', ac
     links,
     orderRecords: createOrderRecordStore(orderArea, () => {}),
     now: () => clock.now,
+    timer: timer.start,
     settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
     debug: (line) => debug.push(line),
   });
@@ -43,7 +46,20 @@ export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', ac
   models.catalogue.products.value = [cola, chips, water];
   const screens = () => navigator.live.map((route) => route.name);
   const noticeTexts = () => notices.pending.map((notice) => `${notice.title} ${notice.message}`);
-  return { ...models, shop, area, store, navigator, links, debug, screens, noticeTexts, clock, orderArea };
+  return {
+    ...models,
+    shop,
+    area,
+    store,
+    navigator,
+    links,
+    debug,
+    screens,
+    noticeTexts,
+    clock,
+    orderArea,
+    timer,
+  };
 }
 
 /** How often what `read` reads has changed since the call. */

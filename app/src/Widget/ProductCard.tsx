@@ -18,6 +18,7 @@ export function priceText(finalBuyPrice: bigint): string {
 /** One catalogue entry: picture, title, description, price in tomans and the buy button. */
 export function ProductCard({ product, buyAction }: Props) {
   const titleId = useId();
+  const price = <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>;
   return (
     <article class="product-card">
       <ProductPicture url={product.imageUrl} class="product-card__picture" size={100} />
@@ -27,7 +28,14 @@ export function ProductCard({ product, buyAction }: Props) {
         </h2>
         <p class="product-card__desc">{product.desc}</p>
         <div class="product-card__footer">
-          <span class="product-card__price">{priceText(product.finalBuyPrice)}</span>
+          {product.discount > 0n ? (
+            <span class="product-card__deal">
+              {price}
+              <span class="product-card__discount">{`${product.discount}% تخفیف`}</span>
+            </span>
+          ) : (
+            price
+          )}
           <button
             type="button"
             class="product-card__buy"

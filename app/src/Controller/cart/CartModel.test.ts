@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeProduct } from '../../ShopClient/fakeShopClient.ts';
-import { changes, chips, cola, fakeApp } from '../fakeApp.ts';
+import { changes, chips, cola, fakeApp, water } from '../fakeApp.ts';
 
 describe('cart', () => {
   it('adds the first catalogue record with the id and totals discounted prices', () => {
@@ -44,5 +44,64 @@ describe('cart', () => {
     expect(cart.lines.value[0]).toBe(cola);
     cart.remove(7n);
     expect(cart.lines.value).toEqual([]);
+  });
+});
+
+describe('undoing a removal', () => {
+  it('puts the same record back where it stood, with the total as before, once', () => {
+    const { cart } = fakeApp();
+    for (const id of [7n, 12n, 3n]) cart.add(id);
+    cart.remove(12n);
+    expect(cart.lines.value).toEqual([cola, water]);
+    expect(cart.total.value).toBe(6000n);
+    expect(cart.removed.value).toEqual({ product: chips, index: 1 });
+    cart.undoRemoval();
+    expect(cart.lines.value).toEqual([cola, chips, water]);
+    expect(cart.lines.value[1]).toBe(chips);
+    expect(cart.total.value).toBe(17111n);
+    expect(cart.removed.value).toBeNull();
+    cart.undoRemoval();
+    expect(cart.lines.value).toHaveLength(3);
+  });
+
+  it('lapses five seconds after the removal', () => {
+    const { cart, timer } = fakeApp();
+    cart.add(7n);
+    cart.remove(7n);
+    timer.advance(4999);
+    expect(cart.removed.value).not.toBeNull();
+    timer.advance(1);
+    expect(cart.removed.value).toBeNull();
+    cart.undoRemoval();
+    expect(cart.lines.value).toEqual([]);
+  });
+
+  it('offers only the latest removal, for its own five seconds', () => {
+    const { cart, timer } = fakeApp();
+    for (const id of [7n, 12n, 3n]) cart.add(id);
+    cart.remove(7n);
+    timer.advance(3000);
+    cart.remove(3n);
+    expect(timer.pending).toBe(1);
+    timer.advance(3000);
+    cart.undoRemoval();
+    expect(cart.lines.value).toEqual([chips, water]);
+    cart.remove(12n);
+    timer.advance(5000);
+    expect(cart.removed.value).toBeNull();
+  });
+
+  it('is dropped when the sheet lets it go and when the cart is emptied', () => {
+    const { cart, timer } = fakeApp();
+    cart.add(7n);
+    cart.add(12n);
+    cart.remove(7n);
+    cart.forgetRemoval();
+    cart.undoRemoval();
+    expect(cart.lines.value).toEqual([chips]);
+    cart.remove(12n);
+    cart.empty();
+    expect(cart.removed.value).toBeNull();
+    expect(timer.pending).toBe(0);
   });
 });

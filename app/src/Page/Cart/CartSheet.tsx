@@ -1,9 +1,11 @@
 import type { RefObject } from 'preact';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CartModel, type RemovedLine } from '../../Controller/cart/CartModel.ts';
 import type { Product } from '../../Model/Product.ts';
 import { discountedPrice } from '../../Model/productPrice.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
+import { registry } from '../../platform/state/registry.ts';
 import { groupThousands } from '../../platform/text/numberText.ts';
 import { usePastFirstPaint } from '../../platform/timing/frames.ts';
 import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
@@ -26,6 +28,8 @@ export function CartSheet({ route }: { route: Route }) {
   const restDrawn = usePastFirstPaint();
   const { halfHeight, whole } = useCardSize(card, restDrawn);
   const close = () => navigator.back(route);
+  // A removal can be put back only while the sheet that showed it is open.
+  useEffect(() => () => cartModel().forgetRemoval(), []);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
   };
@@ -58,6 +62,7 @@ export function CartSheet({ route }: { route: Route }) {
             <span>جمع کل:</span>
             <CartTotal />
           </div>
+          <RemovalNotice />
           <div class="cart-sheet__actions">
             <button class="cart-sheet__more" type="button" onClick={close}>
               ادامه خرید
@@ -133,36 +138,77 @@ function CartTotal() {
   );
 }
 
+/** The cart model itself, for what the controller does not front: putting a removed line back. */
+function cartModel(): CartModel {
+  return registry.find(CartModel);
+}
+
+/** Says politely which line went, while it can be put back. */
+function RemovalNotice() {
+  const removed = cartModel().removed.value;
+  return (
+    <p class="visually-hidden" aria-live="polite">
+      {removed ? `${removed.product.cartTitle} حذف شد` : ''}
+    </p>
+  );
+}
+
+/** Focus for when the control that held it goes: the bin of the line now at `index`, else the title. */
+function focusNear(list: HTMLUListElement | null, index: number): void {
+  const bins = list?.querySelectorAll<HTMLElement>('.cart-line__remove') ?? [];
+  const next = bins[index] ?? bins[index - 1] ?? list?.closest('section')?.querySelector('h2');
+  next?.focus({ preventScroll: true });
+}
+
 function CartLines({ drawn }: { drawn: boolean }) {
   const controller = useController();
   const lines = drawn ? controller.cart.value : [];
+  const removed = drawn ? cartModel().removed.value : null;
   const list = useRef<HTMLUListElement>(null);
-  // The pressed delete button goes with its line; focus stays in the sheet, on the next line or the title.
-  const remove = (id: bigint, index: number) => {
+  // The pressed delete button goes with its line; the row that takes the line's place takes the focus.
+  const remove = (id: bigint) => {
     controller.RemoveFromCart(id);
-    requestAnimationFrame(() => {
-      const buttons = list.current?.querySelectorAll<HTMLElement>('.cart-line__remove') ?? [];
-      const next =
-        buttons[index] ?? buttons[index - 1] ?? list.current?.closest('section')?.querySelector('h2');
-      next?.focus({ preventScroll: true });
-    });
+    requestAnimationFrame(() => list.current?.querySelector<HTMLElement>('.cart-undo__button')?.focus());
   };
   // A product bought twice is two lines of one record, so the key counts the record's earlier lines.
   const seen = new Map<bigint, number>();
+  const entries = lines.map((product) => {
+    const occurrence = seen.get(product.id) ?? 0;
+    seen.set(product.id, occurrence + 1);
+    return (
+      <CartLine key={`${product.id}:${occurrence}`} product={product} onRemove={() => remove(product.id)} />
+    );
+  });
+  if (removed) entries.splice(removed.index, 0, <UndoRow key="undo" removed={removed} list={list} />);
   return (
     <ul class="cart-sheet__lines" ref={list}>
-      {lines.map((product, index) => {
-        const occurrence = seen.get(product.id) ?? 0;
-        seen.set(product.id, occurrence + 1);
-        return (
-          <CartLine
-            key={`${product.id}:${occurrence}`}
-            product={product}
-            onRemove={() => remove(product.id, index)}
-          />
-        );
-      })}
+      {entries}
     </ul>
+  );
+}
+
+/** What stands in a removed line's place for a few seconds: a note and the button that puts it back. */
+function UndoRow({ removed, list }: { removed: RemovedLine; list: RefObject<HTMLUListElement> }) {
+  const row = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    const element = row.current;
+    return () => {
+      if (!element?.contains(document.activeElement)) return;
+      requestAnimationFrame(() => focusNear(list.current, removed.index));
+    };
+  }, [removed]);
+  return (
+    <li class="cart-undo" ref={row}>
+      <span class="cart-undo__note">حذف شد</span>
+      <button
+        class="cart-undo__button"
+        type="button"
+        aria-label={`برگرداندن ${removed.product.cartTitle}`}
+        onClick={() => cartModel().undoRemoval()}
+      >
+        برگرداندن
+      </button>
+    </li>
   );
 }
 

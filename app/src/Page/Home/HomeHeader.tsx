@@ -1,4 +1,5 @@
 import type { Ref } from 'preact';
+import { toPersianDigits } from '../../platform/text/numberText.ts';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
@@ -7,7 +8,8 @@ import './HomeHeader.css';
 
 /**
  * The collapsing header: 300 high with the picture and a large title, shrinking as the list scrolls to a
- * pinned 56-high bar. It reads no observable state, so a new catalogue never rebuilds it.
+ * pinned 56-high bar. It reads no observable state, so a new catalogue never rebuilds it; only the bag
+ * button, on its own, follows the cart.
  */
 /**
  * The header's picture, the largest thing the catalogue screen paints, as wide as the screen: a phone of
@@ -35,13 +37,28 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
         <h1>ویلارو !</h1>
       </div>
       <div class="home-header__bar">
-        <IconButton label="سبد خرید" onPress={() => controller.showCountriesBottomSheet()}>
-          <BagIcon class="home-icon" />
-        </IconButton>
+        <BagButton />
         <IconButton label="درباره ویلارو" onPress={() => controller.ShowAboutUs()}>
           <InfoIcon class="home-icon" />
         </IconButton>
       </div>
     </header>
+  );
+}
+
+/** The bag and how many lines the cart holds: the one part of the header that follows the cart. */
+function BagButton() {
+  const controller = useController();
+  const count = controller.cart.value.length;
+  const label = count === 0 ? 'سبد خرید' : `سبد خرید، ${toPersianDigits(String(count))} قلم`;
+  return (
+    <IconButton label={label} class="home-header__bag" onPress={() => controller.showCountriesBottomSheet()}>
+      <BagIcon class="home-icon" />
+      {count > 0 && (
+        <span class="home-header__badge" aria-hidden="true">
+          {count > 99 ? '99+' : count}
+        </span>
+      )}
+    </IconButton>
   );
 }
