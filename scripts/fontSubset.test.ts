@@ -5,7 +5,7 @@ import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../shop/db.ts';
 import { createRepository } from '../shop/repository.ts';
-import { fontFiles, subsetFontFile } from './fontSubset.ts';
+import { type CutOptions, fontFiles, subsetFontFile } from './fontSubset.ts';
 
 const sources = (): string[] =>
   readdirSync('app/src', { recursive: true, encoding: 'utf8' })
@@ -44,7 +44,7 @@ function drawn(font: Font, text: string): string[] {
   shape(font, buffer);
   return buffer
     .getGlyphInfosAndPositions()
-    .map((g) => `${g.cluster} ${g.x_advance} ${g.x_offset} ${g.y_offset} ${font.glyphToPath(g.codepoint)}`);
+    .map((g) => `${g.cluster} ${g.xAdvance} ${g.xOffset} ${g.yOffset} ${font.glyphToPath(g.codepoint)}`);
 }
 
 it('no stylesheet asks for a layout feature, which the cut fonts may have left out', () => {
@@ -70,7 +70,8 @@ describe.each(fontFiles)('%s cut for the app', (file) => {
 
   it('draws the texts of the screens and the catalogue exactly as the full font does', async () => {
     const full = readFileSync(join('node_modules/vazirmatn/fonts/webfonts', file));
-    const reference = await sfnt(await subsetFont(full, '', { keepAllGlyphs: true, targetFormat: 'sfnt' }));
+    const everything: CutOptions = { keepAllGlyphs: true, targetFormat: 'sfnt' };
+    const reference = await sfnt(await subsetFont(full, '', everything));
     const cut = await sfnt(await subsetFontFile(file, 'sfnt'));
     const runs = shownRuns();
     expect(runs.length).toBeGreaterThan(50);

@@ -68,15 +68,19 @@ const webfonts = join(
   'webfonts',
 );
 
+/** The subsetter's options, with those its typings leave out. */
+export type CutOptions = NonNullable<Parameters<typeof subsetFont>[2]> & {
+  keepFeatures?: string[];
+  keepAllGlyphs?: boolean;
+};
+
 /** One weight of the family, cut down to `keptText`, as woff2 (or another container, for inspection). */
 export async function subsetFontFile(
   file: (typeof fontFiles)[number],
   targetFormat: 'woff2' | 'sfnt' = 'woff2',
 ): Promise<Buffer> {
-  return subsetFont(await readFile(join(webfonts, file)), keptText, {
-    targetFormat,
-    keepFeatures: [...keptFeatures],
-  });
+  const options: CutOptions = { targetFormat, keepFeatures: [...keptFeatures] };
+  return subsetFont(await readFile(join(webfonts, file)), keptText, options);
 }
 
 /** Emits the cut fonts into the build under /fonts/, and serves them there in development. */
