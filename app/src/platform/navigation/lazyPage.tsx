@@ -8,7 +8,8 @@ export type LazyPage = Page & { preload(): Promise<Page> };
 /**
  * Wraps a page that few starts need, so that its code is not in the start-up script. Until the chunk is in,
  * the page draws nothing; a chunk that cannot be fetched throws in the page, whose boundary deals with it as
- * with any page that fails, and the next opening asks again.
+ * with any page that fails. The next opening asks again, though a browser may keep the failed module until
+ * the app is loaded anew.
  */
 export function lazyPage(load: () => Promise<Page>): LazyPage {
   let page: Page | undefined;
