@@ -138,6 +138,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   test: {

@@ -5,8 +5,12 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { BenchResult } from './report.ts';
 
-/** What a first start may fetch over the wire before it draws: scripts, and everything with the fonts. */
-const budgets = { js: 40_000, all: 150_000 };
+/**
+ * What a first start may fetch over the wire before it draws: scripts, and everything with the fonts. Set
+ * near where the app stands, so that what a new feature adds to the start-up shows here: a feature that only
+ * some visits use belongs in a chunk fetched after start-up.
+ */
+const budgets = { js: 27_500, all: 75_000 };
 
 /** Builds the app and weighs what the page asks for before it can draw (gzip for text, woff2 as it is). */
 export async function run(): Promise<BenchResult> {
@@ -37,8 +41,9 @@ export async function run(): Promise<BenchResult> {
           ],
           notes: [
             `Budgets: scripts ${budgets.js} bytes, start-up total ${budgets.all} bytes (text gzipped, fonts as woff2).`,
-            'Not counted: the catalogue worker, which the home screen starts with its request; fetched after ' +
-              'start-up: the service worker and its cache, and a few seconds later the animation player.',
+            'Not counted: the catalogue worker, which the home screen starts with its request; fetched a few ' +
+              'seconds after start-up: the about, orders and payment-wait pages, the order exchange with the ' +
+              'strict reader, the animation player, and the service worker and its cache.',
           ],
         },
       ],

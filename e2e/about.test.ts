@@ -17,6 +17,18 @@ async function openAbout(page: Page): Promise<void> {
 }
 
 test.describe('about screen', () => {
+  test('whose code cannot be fetched ends on the error screen, not on an empty one', async ({
+    page,
+    openApp,
+  }) => {
+    await page.route('**/assets/AboutUsScreen-*.js', (route) => route.abort());
+    await openApp(signedIn);
+    await expect(infoButton(page)).toBeVisible();
+    await infoButton(page).tap();
+    await expect(page.locator('main.error-screen')).toBeVisible();
+    await expect(aboutScreen(page)).toHaveCount(0);
+  });
+
   test('comes over home with the standard transition; back shows that home as it was', async ({
     page,
     openApp,

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
-import { pages } from './Page/pages.tsx';
+import { pages, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
@@ -8,6 +8,8 @@ import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registerServiceWorker } from './platform/startUp/serviceWorker.ts';
 import { registry } from './platform/state/registry.ts';
 import { afterFirstPaint } from './platform/timing/afterFirstPaint.ts';
+import { warmUpAfterStartUp } from './platform/timing/afterStartUp.ts';
+import { loadInPlaceExchanges } from './ShopClient/shopClient.ts';
 import { settings } from './settings.ts';
 import './theme.css';
 
@@ -38,6 +40,11 @@ function main(): void {
     if (!root) return;
     root.replaceChildren();
     render(<AppView app={app} />, root);
+  });
+  // What the start-up script leaves out, so that a page or an order later does not wait for its code.
+  warmUpAfterStartUp(() => {
+    preloadPages();
+    loadInPlaceExchanges().catch(() => {});
   });
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');

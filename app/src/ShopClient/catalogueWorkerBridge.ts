@@ -15,6 +15,32 @@ function startModuleWorker(request: CatalogueRequest): CatalogueWorker {
 }
 
 /**
+ * Makes cloned records again in one literal, and frozen, as cloning drops the freeze: a clone holds three of
+ * its seven members outside the object, 8 bytes more for each record. Prices repeat across a shop's
+ * products and most carry no discount, so each amount is kept once: cloning makes every one anew, 14 bytes
+ * each. Together some 1.3 MB of 50,000 products.
+ */
+function recordCompactor(): (product: Product) => Product {
+  const amounts = new Map<bigint, bigint>();
+  const once = (amount: bigint) => {
+    const known = amounts.get(amount);
+    if (known !== undefined) return known;
+    amounts.set(amount, amount);
+    return amount;
+  };
+  return ({ id, imageUrl, title, desc, cartTitle, finalBuyPrice, discount }) =>
+    Object.freeze({
+      id,
+      imageUrl,
+      title,
+      desc,
+      cartTitle,
+      finalBuyPrice: once(finalBuyPrice),
+      discount: once(discount),
+    });
+}
+
+/**
  * Loads each catalogue in a worker of its own, ended when its load ends. Loads overlap freely, as home
  * screens may each start one, and an abort or a crash ends only its own load; starting a worker costs a
  * few tens of ms, little beside a catalogue worth reading off the page.
@@ -33,6 +59,7 @@ export class CatalogueWorkerBridge {
       if (signal?.aborted) return reject(signal.reason);
       const worker = this.startWorker({ url });
       const products: Product[] = [];
+      const compact = recordCompactor();
       const settle = (failure: unknown) => {
         worker.onmessage = null;
         worker.onmessageerror = null;
@@ -45,8 +72,7 @@ export class CatalogueWorkerBridge {
       const onAbort = () => settle(signal?.reason);
       worker.onmessage = ({ data }) => {
         if (data.kind === 'chunk') {
-          // Structured cloning drops the freeze; records must stay immutable on this side too.
-          for (const product of data.products) products.push(Object.freeze(product));
+          for (const product of data.products) products.push(compact(product));
         } else if (data.kind === 'done') {
           settle(undefined);
         } else {

@@ -1,9 +1,6 @@
 import type { Product } from '../Model/Product.ts';
-import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
 import { withinTimeLimit } from '../platform/http/timeLimit.ts';
-import { readJson } from '../platform/json/readJson.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
-import { catalogueRequest, readCatalogueBytes, readOrderAnswer } from './shopRules.ts';
 
 /** What an order sends: the mobile number and the cart's product ids joined by ",". */
 export interface Order {
@@ -47,6 +44,23 @@ export const catalogueTimeoutMs = 20_000;
  */
 export const orderTimeoutMs = 30_000;
 
+let inPlace: Promise<typeof import('./inPlaceExchanges.ts')> | undefined;
+
+/**
+ * The exchanges read on the page's thread, with the strict reader, come in a chunk of their own: a start-up
+ * gets its catalogue from the worker, and an order comes later. A failed fetch of the chunk fails that
+ * exchange like a lost connection, and the next one asks again.
+ */
+export function loadInPlaceExchanges(): Promise<typeof import('./inPlaceExchanges.ts')> {
+  if (!inPlace) {
+    inPlace = import('./inPlaceExchanges.ts');
+    inPlace.catch(() => {
+      inPlace = undefined;
+    });
+  }
+  return inPlace;
+}
+
 /**
  * The real client over fetch: no cookies or credentials, strict acceptance of every answer. The catalogue
  * is fetched and read in a worker, because on the page's thread taking in a large body and parsing it
@@ -65,26 +79,14 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
           bridge ??= new CatalogueWorkerBridge();
           return bridge.loadCatalogue(url, bound);
         }
-        const bytes = await fetchJsonBody('catalogue', url, { ...catalogueRequest, signal: bound });
-        return readBody('catalogue', bytes, readCatalogueBytes);
+        return (await loadInPlaceExchanges()).fetchCatalogueInPlace(url, bound);
       });
     },
     submitOrder(order) {
       const url = `${baseAddress}/Home/SubmitOrder`;
-      return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, undefined, async (bound) => {
-        const bytes = await fetchJsonBody('order', url, {
-          method: 'POST',
-          credentials: 'omit',
-          // Browsers hide where a manual redirect points, so any redirect of an order comes back as an
-          // opaque redirect and fails.
-          redirect: 'manual',
-          // The browser sets content-length from the encoded body itself.
-          headers: { accept: 'text/plain', 'Content-Type': 'application/json' },
-          body: JSON.stringify({ mobilenumber: order.mobilenumber, productIds: order.productIds }),
-          signal: bound,
-        });
-        return readBody('order', bytes, (body) => readOrderAnswer(readJson(body)));
-      });
+      return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, undefined, async (bound) =>
+        (await loadInPlaceExchanges()).postOrder(url, order, bound),
+      );
     },
   };
 }

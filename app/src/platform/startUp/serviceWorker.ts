@@ -1,13 +1,8 @@
-import { afterStartUp } from '../timing/afterStartUp.ts';
+import { warmUpAfterStartUp } from '../timing/afterStartUp.ts';
 
 /**
- * The worker's precache fetches the whole shell again, pictures and the animation player included; a few
- * seconds after start-up it no longer competes with the first screen for the connection.
- */
-const registerDelayMs = 5000;
-
-/**
- * Registers the service worker after start-up. The worker takes over the page that installed it; the
+ * Registers the service worker a few seconds after start-up: its precache fetches the whole shell again,
+ * pictures and the animation player included. The worker takes over the page that installed it; the
  * pictures this page fetched before that are then handed to it, so a first visit's pictures are kept too.
  */
 export function registerServiceWorker(scriptUrl: string): void {
@@ -15,12 +10,10 @@ export function registerServiceWorker(scriptUrl: string): void {
   if (!workers) return;
   if (!workers.controller)
     workers.addEventListener('controllerchange', () => keepPicturesShown(workers), { once: true });
-  afterStartUp(() => {
-    setTimeout(() => {
-      workers.register(scriptUrl, { scope: '/' }).catch((error: unknown) => {
-        console.error('Could not register the service worker', error);
-      });
-    }, registerDelayMs);
+  warmUpAfterStartUp(() => {
+    workers.register(scriptUrl, { scope: '/' }).catch((error: unknown) => {
+      console.error('Could not register the service worker', error);
+    });
   });
 }
 
