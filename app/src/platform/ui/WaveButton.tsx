@@ -8,7 +8,7 @@ interface Props {
 
 const waveMs = 1000;
 const waveFrames: Keyframe[] = [
-  { inset: '6px', borderWidth: '6px' },
+  { inset: '0.375rem', borderWidth: '0.375rem' },
   { inset: '0px', borderWidth: '0px' },
 ];
 
