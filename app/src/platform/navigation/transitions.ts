@@ -1,3 +1,4 @@
+import { reducedMotion } from '../timing/reducedMotion.ts';
 import type { LayerKind, Transition } from './Navigator.ts';
 
 /** Quadratic ease-out, the curve of every transition but the standard one. */
@@ -9,7 +10,7 @@ const standardCurve = 'cubic-bezier(0.2, 0, 0, 1)';
  * motion, so that every route comes and goes at once, with its order of events unchanged.
  */
 export function motionMs(durationMs: number): number {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 0 : durationMs;
+  return reducedMotion() ? 0 : durationMs;
 }
 
 interface Frames {

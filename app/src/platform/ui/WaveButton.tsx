@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { reducedMotion } from '../timing/reducedMotion.ts';
 import './WaveButton.css';
 
 interface Props {
@@ -25,7 +26,8 @@ export function WaveButton({ label, onPress }: Props) {
   const press = () => {
     const element = wave.current;
     const state = running.current?.playState;
-    if (element && (state === undefined || state === 'finished' || state === 'idle')) {
+    const resting = state === undefined || state === 'finished' || state === 'idle';
+    if (element && resting && !reducedMotion()) {
       running.current = element.animate(waveFrames, { duration: waveMs, easing: 'ease-in-out' });
     }
     onPress();
