@@ -137,7 +137,7 @@ test.describe('cart sheet', () => {
   }) => {
     const page = await openApp(signedIn);
     await buy(page, 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری');
-    await expect(sheet(page).getByRole('heading')).toBeFocused();
+    await expect(page.getByRole('dialog', { name: 'سبد خرید (1)' })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     const outside = await page.evaluate(
       () => document.activeElement !== document.body && !document.activeElement?.closest('[role="dialog"]'),

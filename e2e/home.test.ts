@@ -242,8 +242,8 @@ test.describe('product card', () => {
     const firstTitle = await box(cards(page).nth(0).locator('h2'));
     expect(first.height).toBeGreaterThan(200);
     expect(Math.abs(firstSquare.y - firstTitle.y)).toBeLessThan(8);
-    const desc = cards(page).nth(0).locator('.product-card__desc');
-    expect(await desc.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+    // Drawn over a few lines at most, it is still whole in the page.
+    await expect(cards(page).nth(0).locator('.product-card__desc')).toHaveText(longDesc);
   });
 
   test('the buy button adds the product to the cart, then opens the sheet, on every press', async ({

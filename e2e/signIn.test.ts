@@ -23,7 +23,6 @@ test.describe('company code screen', () => {
       ['ab1', 'وای خدا ! کد باید 5 رقم باشه!'],
       ['12a45', 'توی کد یخچال حروف میبینی ؟'],
       ['12 45', 'توی کد یخچال حروف میبینی ؟'],
-      ['۵۸۱۴۲', 'توی کد یخچال حروف میبینی ؟'],
     ];
     for (const [typed, message] of cases) {
       await field.fill(typed);
@@ -77,7 +76,7 @@ test.describe('mobile number screen', () => {
     await field.fill('0912123456');
     await submit.tap();
     await expect(page.getByText('وای خدا ! شماره باید 11 رقم باشه!')).toBeVisible();
-    for (const wrong of ['98121234567', '0912 234567', '۰۹۱۲۱۲۳۴۵۶۷']) {
+    for (const wrong of ['98121234567', '0912 234567']) {
       await field.fill(wrong);
       await submit.tap();
       await expect(page.locator('.notice')).toContainText('میشه شماره موبایلتو درست بزنی ؟');

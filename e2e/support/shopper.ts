@@ -7,7 +7,9 @@ export const signedIn = { code: '58142', phone };
 export const cola = 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری';
 export const orange = 'نوشابه پرتقالی قوطی ۳۳۰ میلی‌لیتری';
 
-export const sheet = (page: Page) => page.getByRole('region', { name: /^سبد خرید/ });
+/** The cart sheet's card, known by its title. */
+export const sheet = (page: Page) =>
+  page.locator('.cart-sheet', { has: page.getByRole('heading', { name: /^سبد خرید/ }) });
 /** The cart's lines in the sheet: the entries that can be removed, not a removed one's stand-in. */
 export const lines = (page: Page) =>
   sheet(page)

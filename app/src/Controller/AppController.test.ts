@@ -29,9 +29,9 @@ describe('the controller in front of the models', () => {
   it('hands a whole visit on: sign-in, catalogue, cart, payment, orders, sign-out', async () => {
     const { controller, shop, links, screens } = front('{}');
     controller.openFirstScreen(new FakeAddressQuery(''));
-    controller.codeInput.value = '58142';
+    controller.typeCode('۵۸۱۴۲');
     controller.SubmitCode();
-    controller.phoneInput.value = '09121234567';
+    controller.typePhone('٠٩١٢١٢٣٤٥٦٧');
     controller.ValidatePhoneNumber();
     expect(controller.CheckIsLogin()).toBe(true);
     shop.scriptCatalogue({ value: [cola, chips] });

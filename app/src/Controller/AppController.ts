@@ -50,6 +50,14 @@ export class AppController {
     this.models.signIn.openFirstScreen(address);
   }
 
+  typeCode(text: string): void {
+    this.models.signIn.typeCode(text);
+  }
+
+  typePhone(text: string): void {
+    this.models.signIn.typePhone(text);
+  }
+
   SubmitCode(): void {
     this.models.signIn.submitCode();
   }

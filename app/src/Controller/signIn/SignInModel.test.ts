@@ -27,13 +27,42 @@ describe('sign-in', () => {
     expect(signIn.isSignedIn()).toBe(true);
   });
 
-  it.each([['98121234567'], ['0912123456a'], ['۰۹۱۲۱۲۳۴۵۶۷']])('refuses %j by notice', (number) => {
-    const { signIn, noticeTexts, screens } = fakeApp('{"code":"58142"}');
-    signIn.phoneInput.value = number;
+  it('takes typed Persian and Arabic-Indic digits as 0-9, and stores those', () => {
+    const { signIn, area, screens } = fakeApp('{}');
+    signIn.typeCode('۵٨۱۴۲');
+    expect(signIn.codeInput.value).toBe('58142');
+    signIn.submitCode();
+    signIn.typePhone('۰۹۱۲۱۲٣٤٥٦٧');
+    expect(signIn.phoneInput.value).toBe('09121234567');
     signIn.submitPhone();
-    expect(noticeTexts()).toEqual(['خطا! میشه شماره موبایلتو درست بزنی ؟']);
     expect(screens()).toEqual([RouteName.home]);
+    expect(area.text()).toBe('{"code":"58142","phone":"09121234567"}');
   });
+
+  it.each([
+    ['۵۸۱۴', 'وای خدا ! کد باید 5 رقم باشه!'],
+    ['۵۸۱۴۲۱', 'وای خدا ! کد باید 5 رقم باشه!'],
+    ['۵۸ ۴۲', 'توی کد یخچال حروف میبینی ؟'],
+    ['۵۸-۴۲', 'توی کد یخچال حروف میبینی ؟'],
+    ['۵۸۱۴ب', 'توی کد یخچال حروف میبینی ؟'],
+  ])('typed as %j, the code still fails its field check: %j', (typed, message) => {
+    const { signIn, area } = fakeApp('{}');
+    signIn.typeCode(typed);
+    signIn.submitCode();
+    expect(signIn.codeFormKey.error.value).toBe(message);
+    expect(area.text()).toBe('{}');
+  });
+
+  it.each([['98121234567'], ['0912123456a'], ['۰۹۱۲ ۲۳۴۵۶۷'], ['+۹۸۹۱۲۱۲۳۴۵']])(
+    'refuses %j by notice',
+    (number) => {
+      const { signIn, noticeTexts, screens } = fakeApp('{"code":"58142"}');
+      signIn.typePhone(number);
+      signIn.submitPhone();
+      expect(noticeTexts()).toEqual(['خطا! میشه شماره موبایلتو درست بزنی ؟']);
+      expect(screens()).toEqual([RouteName.home]);
+    },
+  );
 
   it.each([
     ['{"code":"58142"}', false],

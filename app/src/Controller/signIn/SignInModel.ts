@@ -3,6 +3,7 @@ import { FormHandle } from '../../platform/forms/FormHandle.ts';
 import type { AddressQuery } from '../../platform/links/addressQuery.ts';
 import type { NoticeQueue } from '../../platform/notices/NoticeQueue.ts';
 import type { LocalStore } from '../../platform/storage/localStore.ts';
+import { toLatinDigits } from '../../platform/text/numberText.ts';
 import type { CatalogueModel } from '../catalogue/CatalogueModel.ts';
 import type { AppRoutes } from '../routes/AppRoutes.ts';
 import { RouteName } from '../routes/routeNames.ts';
@@ -55,6 +56,19 @@ export class SignInModel {
     // Asked for before the first home screen is drawn, so that the answer is on its way while the page builds.
     if (signedIn) catalogue.loadAhead();
     routes.showFirst(signedIn ? RouteName.home : signInStep);
+  }
+
+  /**
+   * Takes the code field's text as typed or pasted. A phone set to Persian types its own digits, which are
+   * the ones the hint and the fridge's sticker show: they count as the digits 0-9 they stand for.
+   */
+  typeCode(text: string): void {
+    this.codeInput.value = toLatinDigits(text);
+  }
+
+  /** Takes the number field's text as typed or pasted, Persian and Arabic-Indic digits as 0-9. */
+  typePhone(text: string): void {
+    this.phoneInput.value = toLatinDigits(text);
   }
 
   submitCode(): void {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CartModel, type RemovedLine } from '../../Controller/cart/CartModel.ts';
 import type { Product } from '../../Model/Product.ts';
 import { discountedPrice } from '../../Model/productPrice.ts';
@@ -20,7 +20,6 @@ import './CartSheet.css';
 export function CartSheet({ route }: { route: Route }) {
   const controller = useController();
   const navigator = useNavigator();
-  const titleId = useId();
   const card = useRef<HTMLElement>(null);
   // The lines and the footer, the most of the sheet to build and lay out, come a frame after its header: the
   // tap that opens it then waits only for what its first frame shows, as the rest is still below the screen
@@ -40,13 +39,13 @@ export function CartSheet({ route }: { route: Route }) {
       class={`cart-sheet${halfHeight ? ' cart-sheet--half' : ''}${whole ? ' cart-sheet--whole' : ''}`}
       dir="rtl"
       lang="fa"
-      aria-labelledby={titleId}
     >
       <div class="cart-sheet__grip" data-sheet-drag>
         <div class="cart-sheet__handle" />
       </div>
       <header class="cart-sheet__header">
-        <h2 class="cart-sheet__title" id={titleId} tabIndex={-1} data-sheet-drag>
+        {/* It names the sheet's dialog, and nothing else: a screen reader reads it once as the sheet opens. */}
+        <h2 class="cart-sheet__title" tabIndex={-1} data-sheet-drag>
           <CartCount />
         </h2>
         <button class="cart-sheet__close" type="button" aria-label="بستن" onClick={close}>

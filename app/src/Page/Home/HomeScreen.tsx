@@ -47,13 +47,13 @@ function HomeView() {
   // What a buy button opens: its first opening should not wait for the sheet's code and texts to warm up.
   useRehearsal(RouteName.cartSheet, 'sheet');
   return (
-    <div class="home-screen" dir="rtl" lang="fa">
+    <main class="home-screen" dir="rtl" lang="fa">
       <div ref={scrollerRef} class="home-screen__scroller">
         <div class="home-screen__content">
           <HomeHeader headerRef={headerRef} />
           <ProductList scrollRef={scrollerRef} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -15,6 +15,7 @@ export function CompanyCodeScreen() {
       inputMode="numeric"
       autoComplete="off"
       input={controller.codeInput}
+      onType={(text) => controller.typeCode(text)}
       form={controller.codeFormKey}
       buttonLabel="ثبت کد"
       onSubmit={() => controller.SubmitCode()}

@@ -15,6 +15,7 @@ export function PersonPhoneScreen() {
       inputMode="tel"
       autoComplete="tel-national"
       input={controller.phoneInput}
+      onType={(text) => controller.typePhone(text)}
       form={controller.phoneFormKey}
       buttonLabel="ثبت موبایل"
       onSubmit={() => controller.ValidatePhoneNumber()}

@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { useId } from 'preact/hooks';
 import type { FormHandle } from '../../platform/forms/FormHandle.ts';
 import './SignInForm.css';
@@ -11,7 +11,9 @@ interface Props {
   maxLength: number;
   inputMode: 'numeric' | 'tel';
   autoComplete: string;
-  input: Signal<string>;
+  input: ReadonlySignal<string>;
+  /** Takes the text as typed; what the field then shows is `input`, which may differ from it. */
+  onType: (text: string) => void;
   form: FormHandle;
   buttonLabel: string;
   onSubmit: () => void;
@@ -21,6 +23,16 @@ interface Props {
 export function SignInForm(props: Props) {
   const id = useId();
   const error = props.form.error.value;
+  const take = (field: HTMLInputElement) => {
+    const { selectionStart, selectionEnd, selectionDirection } = field;
+    props.onType(field.value);
+    const shown = props.input.peek();
+    if (field.value === shown) return;
+    // Written here rather than at the next draw, which would put the caret at the end: what the model turns
+    // keeps its length, so the caret stays where the user typed.
+    field.value = shown;
+    field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+  };
   return (
     <main class="sign-in" dir="rtl" lang="fa">
       <h1 class="sign-in__title" id={`${id}-title`}>
@@ -37,8 +49,10 @@ export function SignInForm(props: Props) {
           type="text"
           value={props.input.value}
           onInput={(event) => {
-            props.input.value = event.currentTarget.value;
+            // Turning the text while a keyboard still composes a word would break the word off.
+            if (!event.isComposing) take(event.currentTarget);
           }}
+          onCompositionEnd={(event) => take(event.currentTarget)}
           onKeyDown={(event) => {
             // Only the button submits.
             if (event.key === 'Enter') event.preventDefault();

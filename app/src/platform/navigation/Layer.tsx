@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useCoveredLayerInert } from './coveredLayerInert.ts';
 import type { EntryEnds } from './EntryEnds.ts';
-import { focusLayer, focusLayerOnceShown, nameAfterHeading, returnFocusTo } from './focus.ts';
+import { focusLayer, focusLayerOnceShown, markLeaving, nameAfterHeading, returnFocusTo } from './focus.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
@@ -60,6 +60,7 @@ export function Layer({
     const element = ref.current;
     if (!element) return;
     if (entry.state === 'leaving') {
+      markLeaving(element);
       const done = () => navigator.dispose(route.id);
       const animation = play(true);
       if (animation) animation.finished.then(done, done);
@@ -75,6 +76,8 @@ export function Layer({
     }
   }, [entry.state]);
 
+  // Before the focus below: a layer on top again must take input before it can take focus.
+  useCoveredLayerInert(ref, active, entryEnds, coveredBy);
   const mounted = useRef(false);
   useLayoutEffect(() => {
     // A new layer takes focus after its first frame (above); this is for a layer uncovered again.
@@ -108,7 +111,6 @@ export function Layer({
       ) : null,
     [PageView, route, onPageError],
   );
-  useCoveredLayerInert(ref, active, entryEnds, coveredBy);
   if (route.layer === 'screen') {
     return (
       <div ref={ref} class="layer layer--screen" tabIndex={-1}>

@@ -31,11 +31,16 @@ export function nameAfterHeading(layer: HTMLElement, fallbackId: string): void {
   layer.setAttribute('aria-labelledby', heading.id);
 }
 
-/** Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. */
+/**
+ * Focus goes to the page's chosen field, else its heading, so that a screen reader reads where it is. A sheet
+ * or dialog named after its heading takes focus itself: its name is then read once, not as the dialog's
+ * and again as the heading's.
+ */
 export function focusLayer(layer: HTMLElement): void {
   const heading = headingOf(layer);
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  const target = layer.querySelector<HTMLElement>('[data-autofocus]') ?? heading ?? layer;
+  const named = layer.hasAttribute('aria-labelledby') ? layer : null;
+  const target = layer.querySelector<HTMLElement>('[data-autofocus]') ?? named ?? heading ?? layer;
   target.focus({ preventScroll: true });
 }
 
@@ -59,7 +64,17 @@ export function focusLayerOnceShown(layer: HTMLElement, entry: Animation | null)
   };
 }
 
-/** Gives focus back to what held it before a layer came, if that is still on the page. */
+/** Marks a layer on its way out, whose controls are no place to give focus back to. */
+export function markLeaving(layer: HTMLElement): void {
+  layer.dataset.leaving = '';
+}
+
+/**
+ * Gives focus back to what held it before a layer came, if that is still on the page and not about to go
+ * with a layer leaving too: a dialog closed with the sheet under it leaves focus where the sheet gave it.
+ */
 export function returnFocusTo(previous: Element | null): void {
-  if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+  if (!(previous instanceof HTMLElement) || !previous.isConnected) return;
+  if (previous.closest('[data-leaving]')) return;
+  previous.focus({ preventScroll: true });
 }

@@ -1,3 +1,5 @@
+import { motionMs } from './transitions.ts';
+
 /** Follows a downward drag that starts on a `[data-sheet-drag]` area; far or fast enough, it closes. */
 export function dragSheet(event: PointerEvent, close: () => void): void {
   const frame = event.currentTarget as HTMLElement;
@@ -22,7 +24,7 @@ export function dragSheet(event: PointerEvent, close: () => void): void {
       close();
     } else {
       frame.animate([{ transform: frame.style.transform }, { transform: 'translateY(0)' }], {
-        duration: 200,
+        duration: motionMs(200),
         easing: 'ease-out',
       });
       frame.style.transform = '';

@@ -1,8 +1,17 @@
+import { reducedMotion } from '../timing/reducedMotion.ts';
 import type { LayerKind, Transition } from './Navigator.ts';
 
 /** Quadratic ease-out, the curve of every transition but the standard one. */
 export const easeOutQuad = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 const standardCurve = 'cubic-bezier(0.2, 0, 0, 1)';
+
+/**
+ * How long a motion of `durationMs` lasts for this reader: none at all when the device asks for reduced
+ * motion, so that every route comes and goes at once, with its order of events unchanged.
+ */
+export function motionMs(durationMs: number): number {
+  return reducedMotion() ? 0 : durationMs;
+}
 
 interface Frames {
   readonly incoming: Keyframe[];
@@ -40,7 +49,7 @@ export function animateIn(
 ): Animation {
   const { incoming, easing } = frames[transition];
   return element.animate(incoming, {
-    duration: durationMs,
+    duration: motionMs(durationMs),
     easing,
     direction: reverse ? 'reverse' : 'normal',
     fill: reverse ? 'forwards' : 'none',
@@ -54,7 +63,9 @@ export function animateUnderneath(
   durationMs: number,
 ): Animation | null {
   const { underneath, easing } = frames[transition];
-  return underneath ? element.animate(underneath, { duration: durationMs, easing, fill: 'forwards' }) : null;
+  return underneath
+    ? element.animate(underneath, { duration: motionMs(durationMs), easing, fill: 'forwards' })
+    : null;
 }
 
 /** A layer drawn over the screens, behind a barrier of its own. */
@@ -79,12 +90,13 @@ export function animateOverlayIn(
   durationMs: number,
 ): Animation {
   const { hidden, shown } = overlayFrames[kind];
-  const headStart = Math.min(overlayHeadStartMs, durationMs / 4);
+  const duration = motionMs(durationMs);
+  const headStart = Math.min(overlayHeadStartMs, duration / 4);
   barrier.animate([{ opacity: 0 }, { opacity: 1 }], {
-    duration: durationMs,
+    duration,
     easing: 'ease-out',
   }).currentTime = headStart;
-  const entry = frame.animate([hidden, shown], { duration: durationMs, easing: standardCurve });
+  const entry = frame.animate([hidden, shown], { duration, easing: standardCurve });
   entry.currentTime = headStart;
   return entry;
 }
@@ -92,7 +104,11 @@ export function animateOverlayIn(
 /** Takes a sheet or dialog away with its barrier; a sheet let go mid-drag leaves from where the finger left it. */
 export function animateOverlayOut(barrier: Element, frame: HTMLElement, kind: OverlayKind): Animation {
   const { hidden, shown } = overlayFrames[kind];
-  const options: KeyframeAnimationOptions = { duration: overlayExitMs, easing: 'ease-in', fill: 'forwards' };
+  const options: KeyframeAnimationOptions = {
+    duration: motionMs(overlayExitMs),
+    easing: 'ease-in',
+    fill: 'forwards',
+  };
   barrier.animate([{ opacity: 1 }, { opacity: 0 }], options);
   const from = frame.style.transform || shown.transform;
   return frame.animate([{ transform: from, opacity: 1 }, hidden], options);

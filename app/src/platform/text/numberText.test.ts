@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupThousands, rialsToTomans, toPersianDigits } from './numberText.ts';
+import { groupThousands, rialsToTomans, toLatinDigits, toPersianDigits } from './numberText.ts';
 
 describe('toPersianDigits', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('toPersianDigits', () => {
   ])('%j gives %j, same length', (input, expected) => {
     expect(toPersianDigits(input)).toBe(expected);
     expect(toPersianDigits(input)).toHaveLength(input.length);
+  });
+});
+
+describe('toLatinDigits', () => {
+  it.each([
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۵٨1۴2', '58142'],
+    ['۰۹۱۲ ۱۲۳-a', '0912 123-a'],
+    // The neighbours of both digit blocks, and the digits of other scripts, are not theirs to turn.
+    ['\u06ef\u06fa\u065f\u066a०१', '\u06ef\u06fa\u065f\u066a०१'],
+    ['', ''],
+  ])('%j gives %j, same length', (input, expected) => {
+    expect(toLatinDigits(input)).toBe(expected);
+    expect(toLatinDigits(input)).toHaveLength(input.length);
   });
 });
 

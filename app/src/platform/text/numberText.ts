@@ -1,11 +1,23 @@
 const asciiZero = 0x30;
 const persianZero = 0x06f0;
+const arabicIndicZero = 0x0660;
 
 /** Writes the digits 0-9 as Persian digits; every other character stays where it is. */
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) =>
     String.fromCharCode(persianZero + digit.charCodeAt(0) - asciiZero),
   );
+}
+
+/**
+ * Writes Persian (۰-۹) and Arabic-Indic (٠-٩) digits as 0-9, one character for one, so that a caret keeps
+ * its place in the text; every other character stays as it is.
+ */
+export function toLatinDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String.fromCharCode(asciiZero + code - (code >= persianZero ? persianZero : arabicIndicZero));
+  });
 }
 
 /**

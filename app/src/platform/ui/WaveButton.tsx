@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { reducedMotion } from '../timing/reducedMotion.ts';
 import './WaveButton.css';
 
 interface Props {
@@ -8,7 +9,7 @@ interface Props {
 
 const waveMs = 1000;
 const waveFrames: Keyframe[] = [
-  { inset: '6px', borderWidth: '6px' },
+  { inset: '0.375rem', borderWidth: '0.375rem' },
   { inset: '0px', borderWidth: '0px' },
 ];
 
@@ -25,7 +26,8 @@ export function WaveButton({ label, onPress }: Props) {
   const press = () => {
     const element = wave.current;
     const state = running.current?.playState;
-    if (element && (state === undefined || state === 'finished' || state === 'idle')) {
+    const resting = state === undefined || state === 'finished' || state === 'idle';
+    if (element && resting && !reducedMotion()) {
       running.current = element.animate(waveFrames, { duration: waveMs, easing: 'ease-in-out' });
     }
     onPress();

@@ -1,0 +1,252 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { buy, card, cola, keepShopping, orange, payButton, sheet, signedIn } from './support/shopper.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'ویلارو !', exact: true });
+const bagButton = (page: Page) => page.getByRole('button', { name: 'سبد خرید', exact: true });
+
+test('the page is Persian and right to left from its root, as built and as drawn', async ({
+  page,
+  openApp,
+}) => {
+  const served = await (await page.request.get('/')).text();
+  expect(served).toMatch(/<html lang="fa" dir="rtl">/);
+  await openApp(signedIn);
+  await expect(homeTitle(page)).toBeVisible();
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+    'fa',
+    'rtl',
+  ]);
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('sheets and screens come and go at once', async ({ page, openApp, shop }) => {
+    // Every motion a layer plays, by the element it moves.
+    await page.addInitScript(() => {
+      const played: { what: string; ms: number }[] = [];
+      Object.assign(window, { played });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const ms = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        if (this.closest('.layer')) played.push({ what: this.className, ms });
+        return animate.call(this, frames, options);
+      };
+    });
+    const played = () => page.evaluate(() => (window as unknown as { played: { ms: number }[] }).played);
+    await shop.fault({
+      method: 'GET',
+      path: '/Home/GetAllProducts',
+      answer: { status: 500, body: 'x' },
+      times: 1,
+    });
+    await openApp({ code: '58142' });
+    // Sign-in to its second step fades, and so does the home screen after it.
+    await page.getByRole('textbox', { name: 'کد ویلارو !' }).fill('58142');
+    await page.getByRole('button', { name: 'ثبت کد' }).tap();
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09121234567');
+    await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
+    // The catalogue fails: the error screen slides in; its retry reveals a new home screen.
+    await page.getByRole('button', { name: 'بارگذاری مجدد' }).tap();
+    // What a replace-all covers stays for its second, unseen, before it goes.
+    await expect(page.locator('.layer--screen')).toHaveCount(2);
+    await expect(card(page, cola)).toBeVisible();
+    // The about screen is pushed and popped; the sheet comes up and goes down.
+    await page.getByRole('button', { name: 'درباره ویلارو' }).tap();
+    await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
+    await buy(page, cola);
+    await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+
+    const motions = await played();
+    expect(motions.length).toBeGreaterThanOrEqual(8);
+    expect(motions.filter(({ ms }) => ms > 0)).toEqual([]);
+  });
+});
+
+test('in forced colours every button keeps an edge, and the focus ring shows', async ({ page, openApp }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openApp(signedIn);
+  await expect(card(page, cola)).toBeVisible();
+  await buy(page, cola);
+  const edgeless = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button')]
+        .filter((button) => button.getClientRects().length > 0)
+        .filter((button) => {
+          const style = getComputedStyle(button);
+          return style.borderTopStyle === 'none' || Number.parseFloat(style.borderTopWidth) < 1;
+        })
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    );
+  await expect(sheet(page).getByRole('button')).toHaveCount(4);
+  expect(await edgeless()).toEqual([]);
+
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { tag: document.activeElement?.localName, style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(ring).toEqual({ tag: 'button', style: 'solid', width: '2px' });
+
+  await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
+  await page.getByRole('button', { name: 'درباره ویلارو' }).tap();
+  await expect(page.getByRole('button', { name: 'سفارش‌های من' })).toBeVisible();
+  expect(await edgeless()).toEqual([]);
+});
+
+test.describe('screen readers', () => {
+  test('the home screen passes axe, its cards inside the main landmark', async ({ page, openApp }) => {
+    await openApp(signedIn);
+    await expect(card(page, orange)).toBeVisible();
+    await expect(page.getByRole('main').locator('article').first()).toBeVisible();
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
+      const result = await axe.run();
+      return result.violations.map((violation) => {
+        const { id, nodes } = violation as { id: string; nodes: { target: unknown }[] };
+        return { id, targets: nodes.map((node) => node.target) };
+      });
+    });
+    expect(violations).toEqual([]);
+  });
+
+  test('the sheet is named once, by the dialog that takes focus as it opens', async ({ page, openApp }) => {
+    await openApp(signedIn);
+    await buy(page, cola);
+    const dialog = page.getByRole('dialog', { name: 'سبد خرید (1)' });
+    await expect(dialog).toBeFocused();
+    await expect(page.getByRole('region', { name: /سبد خرید/ })).toHaveCount(0);
+    await expect(dialog.getByRole('heading', { name: 'سبد خرید (1)' })).toHaveCount(1);
+    expect(await dialog.ariaSnapshot()).not.toMatch(/(region|group|article).*سبد خرید/);
+  });
+
+  // Answered at once, the order closes the sheet before the waiting dialog is in; answered late, the two
+  // close together, the dialog over the sheet.
+  const handOffs: [string, (page: Page) => Promise<void>, (page: Page) => Locator, number][] = [
+    ['a buy button', async (page) => buy(page, cola), (page) => card(page, cola).getByRole('button'), 0],
+    [
+      'the bag button',
+      async (page) => {
+        await buy(page, cola);
+        await keepShopping(page);
+        await bagButton(page).tap();
+      },
+      bagButton,
+      600,
+    ],
+  ];
+  for (const [opener, open, control, delayMs] of handOffs) {
+    test(`after the hand-off to the gateway, focus is back on ${opener} that opened the sheet`, async ({
+      page,
+      openApp,
+      shop,
+    }) => {
+      const link = `${shop.address}/pictures/7.webp`;
+      await shop.fault({
+        method: 'POST',
+        path: '/Home/SubmitOrder',
+        answer: {
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ isSucces: true, result: link }),
+          delayMs,
+        },
+      });
+      await openApp(signedIn);
+      await open(page);
+      const gateway = page.waitForEvent('popup');
+      await payButton(page).tap();
+      await (await gateway).close();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(control(page)).toBeFocused();
+    });
+  }
+});
+
+test.describe('hostile texts', () => {
+  const huge = 'نوشابه‌ای با نامی بسیار بسیار بلند '.repeat(3000).slice(0, 100_000);
+  // Chromium lays out one long Arabic word in a time that grows with the square of its length.
+  const oneWord = 'ب'.repeat(2_000);
+  const product = (id: number, title: string, desc: string) => ({
+    id,
+    imageUrl: '',
+    title,
+    desc,
+    cartTitle: `نوشیدنی ${id}`,
+    finalBuyPrice: 120000,
+    discount: 0,
+    appOrder: id,
+  });
+
+  test('a 100 KB title and a long word stop after a few lines; the cards under them are in reach', async ({
+    page,
+    openApp,
+    shop,
+  }) => {
+    const result = [
+      product(1, huge, huge),
+      product(2, oneWord, oneWord),
+      ...Array.from({ length: 8 }, (_, index) => product(3 + index, `نوشیدنی شماره ${3 + index}`, 'خنک.')),
+    ];
+    await shop.fault({
+      method: 'GET',
+      path: '/Home/GetAllProducts',
+      answer: {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ result }),
+      },
+    });
+    await openApp(signedIn);
+    const first = page.locator('article').first();
+    await expect(first).toBeVisible();
+    await expect(first.getByRole('heading')).toHaveAccessibleName(huge.trim());
+    await expect(first.locator('.product-card__desc')).toHaveText(huge.trim());
+
+    for (const index of [0, 1]) {
+      const entry = page.locator('article').nth(index);
+      const heights = await entry.evaluate((article) => {
+        const part = (selector: string) => article.querySelector(selector) as HTMLElement;
+        const lines = (element: HTMLElement) =>
+          element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight);
+        return {
+          card: article.getBoundingClientRect().height,
+          title: Math.round(lines(part('.product-card__title'))),
+          desc: Math.round(lines(part('.product-card__desc'))),
+        };
+      });
+      expect(heights.title).toBeLessThanOrEqual(3);
+      expect(heights.desc).toBeLessThanOrEqual(6);
+      expect(heights.card).toBeLessThan(450);
+    }
+
+    // The list places every card by its measured height: scrolled to its end, the last card is there, whole,
+    // and right under the one before it.
+    const scroller = page.locator('.home-screen__scroller');
+    const last = card(page, 'نوشیدنی شماره 10');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) =>
+          element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }),
+        );
+        return last.isVisible();
+      })
+      .toBe(true);
+    const [previous, lastBox] = await Promise.all([
+      card(page, 'نوشیدنی شماره 9').boundingBox(),
+      last.boundingBox(),
+    ]);
+    if (!previous || !lastBox) throw new Error('not laid out');
+    const gap = lastBox.y - (previous.y + previous.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(24);
+    await last.getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(sheet(page)).toContainText('نوشیدنی 10');
+  });
+});
