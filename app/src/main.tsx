@@ -44,6 +44,7 @@ function main(): void {
   // What the start-up script leaves out, so that a page or an order later does not wait for its code.
   warmUpAfterStartUp(() => {
     preloadPages();
+    app.models.ordering.load().catch(() => {});
     loadInPlaceExchanges().catch(() => {});
   });
   // The build writes the worker; the development server has none.

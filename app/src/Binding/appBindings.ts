@@ -1,6 +1,5 @@
 import { AppController } from '../Controller/AppController.ts';
 import { type AppModels, createAppModels } from '../Controller/appModels.ts';
-import { createOrderRecordStore } from '../Model/OrderRecord.ts';
 import { browserLinkOpener } from '../platform/links/linkOpener.ts';
 import { browserHistory, Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
@@ -27,7 +26,7 @@ export class AppBindigns {
     const shop = createShopClient({ baseAddress: settings.shopServiceBaseAddress });
     this.models = createAppModels({
       store: openLocalStore(storage),
-      orderRecords: createOrderRecordStore(storage),
+      orderRecords: async () => (await import('../Model/OrderRecord.ts')).createOrderRecordStore(storage),
       shop,
       navigator: this.navigator,
       notices: this.notices,

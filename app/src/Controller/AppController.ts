@@ -8,7 +8,7 @@ import type { ObservableList } from '../platform/state/observable.ts';
 import type { ShopClient } from '../ShopClient/shopClient.ts';
 import type { AppModels } from './appModels.ts';
 import type { PaymentStart } from './checkout/CheckoutModel.ts';
-import type { OrderBook } from './orders/orderBook.ts';
+import type { OrderingModels } from './orderingModels.ts';
 
 /**
  * The one controller the screens find in the registry: the operations under the names they call, each
@@ -24,14 +24,12 @@ export class AppController {
   readonly phoneInput: Signal<string>;
   readonly codeFormKey: FormHandle;
   readonly phoneFormKey: FormHandle;
-  /** The orders posted from this device, kept across starts. */
-  readonly orders: OrderBook;
 
   constructor(
     readonly models: AppModels,
     readonly httpClient: ShopClient,
   ) {
-    const { catalogue, cart, signIn, orders } = models;
+    const { catalogue, cart, signIn } = models;
     this.products = catalogue.products;
     this.cart = cart.lines;
     this.totalPrice = cart.total;
@@ -39,7 +37,6 @@ export class AppController {
     this.phoneInput = signIn.phoneInput;
     this.codeFormKey = signIn.codeFormKey;
     this.phoneFormKey = signIn.phoneFormKey;
-    this.orders = orders.book;
   }
 
   CheckIsLogin(): boolean {
@@ -92,11 +89,11 @@ export class AppController {
   }
 
   GoPayment(sheet: Route): Promise<void> {
-    return this.models.checkout.pay(sheet);
+    return this.ordering(({ checkout }) => checkout.pay(sheet), undefined);
   }
 
   startPayment(): Promise<PaymentStart> {
-    return this.models.checkout.postOrder();
+    return this.ordering(({ checkout }) => checkout.postOrder(), { kind: 'failed' });
   }
 
   showLoadingDialog(): Route {
@@ -124,23 +121,40 @@ export class AppController {
     this.models.routes.leaveAbout();
   }
 
-  ShowMyOrders(): void {
-    this.models.orders.show();
+  ShowMyOrders(): Promise<void> {
+    return this.ordering(({ orders }) => orders.show(), undefined);
   }
 
+  /** The signed-in number's orders; none until the order history's code is in, which reading asks for. */
   MyOrders(): readonly OrderRecord[] {
-    return this.models.orders.mine();
+    return this.models.ordering.current?.orders.mine() ?? [];
   }
 
   canPayAgain(order: OrderRecord): boolean {
-    return this.models.orders.canPayAgain(order);
+    return this.models.ordering.current?.orders.canPayAgain(order) ?? false;
   }
 
-  BuyAgain(orderId: string): void {
-    this.models.orders.buyAgain(orderId);
+  BuyAgain(orderId: string): Promise<void> {
+    return this.ordering(({ orders }) => orders.buyAgain(orderId), undefined);
   }
 
   PayAgain(orderId: string): Promise<void> {
-    return this.models.orders.payAgain(orderId);
+    return this.ordering(({ orders }) => orders.payAgain(orderId), undefined);
+  }
+
+  /**
+   * Runs `use` once the ordering models' code is in. Code that cannot be fetched ends on the error screen,
+   * as a page that cannot be drawn does, and `use` answers `failed`; the next call fetches it again.
+   */
+  private async ordering<T>(use: (models: OrderingModels) => T | Promise<T>, failed: T): Promise<T> {
+    let models: OrderingModels;
+    try {
+      models = await this.models.ordering.load();
+    } catch (error) {
+      console.error(error);
+      this.models.routes.showError();
+      return failed;
+    }
+    return use(models);
   }
 }

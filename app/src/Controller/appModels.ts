@@ -7,10 +7,8 @@ import type { Timer } from '../platform/timing/timer.ts';
 import type { ShopClient } from '../ShopClient/shopClient.ts';
 import { CartModel } from './cart/CartModel.ts';
 import { CatalogueModel } from './catalogue/CatalogueModel.ts';
-import { CheckoutModel } from './checkout/CheckoutModel.ts';
-import { PaymentGateway } from './checkout/paymentGateway.ts';
-import { OrdersModel } from './orders/OrdersModel.ts';
-import { OrderBook } from './orders/orderBook.ts';
+import { LazyModels } from './lazyModels.ts';
+import type { OrderingModels, OrderingServices } from './orderingModels.ts';
 import { AppRoutes } from './routes/AppRoutes.ts';
 import { SignInModel, type SignInSettings } from './signIn/SignInModel.ts';
 
@@ -21,8 +19,8 @@ export interface AppServices {
   navigator: Navigator;
   notices: NoticeQueue;
   links: LinkOpener;
-  /** The orders this device posted. */
-  orderRecords: OrderRecordStore;
+  /** The orders this device posted; opened with the ordering models. */
+  orderRecords: () => Promise<OrderRecordStore>;
   /** The time, in milliseconds since the epoch. */
   now: () => number;
   timer: Timer;
@@ -37,20 +35,26 @@ export interface AppModels {
   readonly catalogue: CatalogueModel;
   readonly signIn: SignInModel;
   readonly cart: CartModel;
-  readonly checkout: CheckoutModel;
-  readonly orders: OrdersModel;
+  /** The checkout and the order history, whose code is left out of the start-up script. */
+  readonly ordering: LazyModels<OrderingModels>;
 }
 
+/** Fetches the code that builds the ordering models. */
+export type OrderingCode = () => Promise<(services: OrderingServices) => OrderingModels>;
+
+const orderingChunk: OrderingCode = async () => (await import('./orderingModels.ts')).createOrderingModels;
+
 /** Builds the models in order, each from the services it uses and the models before it. */
-export function createAppModels(services: AppServices): AppModels {
+export function createAppModels(services: AppServices, orderingCode = orderingChunk): AppModels {
   const { store, shop, navigator, notices, links, orderRecords, now, timer, settings, debug } = services;
   const routes = new AppRoutes(navigator);
   const catalogue = new CatalogueModel(shop, routes);
   const signIn = new SignInModel({ store, settings, notices, routes, catalogue });
   const cart = new CartModel(catalogue, debug, timer);
-  const book = new OrderBook(orderRecords, now);
-  const gateway = new PaymentGateway(links, notices, debug);
-  const checkout = new CheckoutModel({ cart, book, signIn, shop, routes, gateway, notices, debug });
-  const orders = new OrdersModel({ book, signIn, catalogue, cart, routes, gateway, notices });
-  return { routes, catalogue, signIn, cart, checkout, orders };
+  const ordering = new LazyModels(async () => {
+    const [records, createOrderingModels] = await Promise.all([orderRecords(), orderingCode()]);
+    const base = { shop, notices, links, now, debug, routes, catalogue, signIn, cart };
+    return createOrderingModels({ orderRecords: records, ...base });
+  });
+  return { routes, catalogue, signIn, cart, ordering };
 }

@@ -8,7 +8,8 @@ import { createLocalStore, memoryFileArea } from '../platform/storage/localStore
 import { memoryStorageArea } from '../platform/storage/storageArea.ts';
 import { FakeTimer } from '../platform/timing/fakeTimer.ts';
 import { FakeShopClient, fakeProduct } from '../ShopClient/fakeShopClient.ts';
-import { createAppModels } from './appModels.ts';
+import { createAppModels, type OrderingCode } from './appModels.ts';
+import { createOrderingModels } from './orderingModels.ts';
 import { RouteName } from './routes/routeNames.ts';
 
 export const cola = fakeProduct({ id: 7n, finalBuyPrice: 6000n });
@@ -17,9 +18,13 @@ export const water = fakeProduct({ id: 3n, finalBuyPrice: 0n });
 
 /**
  * The models over fakes of every service, signed in unless `storeText` says otherwise, on the home screen
- * with a catalogue of cola, chips and water.
+ * with a catalogue of cola, chips and water. `orderingCode` stands in for fetching the ordering models' code.
  */
-export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', acceptedCompanyCode = '58142') {
+export function fakeApp(
+  storeText = '{"code":"58142","phone":"09121234567"}',
+  acceptedCompanyCode = '58142',
+  orderingCode?: OrderingCode,
+) {
   const shop = new FakeShopClient();
   const area = memoryFileArea(storeText);
   const store = createLocalStore(area, () => {});
@@ -30,24 +35,29 @@ export function fakeApp(storeText = '{"code":"58142","phone":"09121234567"}', ac
   const clock = { now: Date.UTC(2025, 2, 21, 8, 30) };
   const orderArea = memoryStorageArea();
   const timer = new FakeTimer();
-  const models = createAppModels({
+  const orderRecords = createOrderRecordStore(orderArea, () => {});
+  const services = {
     store,
     shop,
     navigator,
     notices,
     links,
-    orderRecords: createOrderRecordStore(orderArea, () => {}),
+    orderRecords: async () => orderRecords,
     now: () => clock.now,
     timer: timer.start,
     settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
-    debug: (line) => debug.push(line),
-  });
+    debug: (line: string) => debug.push(line),
+  };
+  // Built here rather than on first use, so that tests reach them at once; the lazy path hands these out.
+  const models = createAppModels(services, orderingCode ?? (async () => () => ordering));
+  const ordering = createOrderingModels({ ...services, ...models, orderRecords });
   navigator.replaceAll(RouteName.home, null);
   models.catalogue.products.value = [cola, chips, water];
   const screens = () => navigator.live.map((route) => route.name);
   const noticeTexts = () => notices.pending.map((notice) => `${notice.title} ${notice.message}`);
   return {
     ...models,
+    ...ordering,
     shop,
     area,
     store,
