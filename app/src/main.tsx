@@ -5,7 +5,6 @@ import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost } from './platform/notices/NoticeHost.tsx';
 import { preferPortrait } from './platform/startUp/orientation.ts';
-import { registerServiceWorker } from './platform/startUp/serviceWorker.ts';
 import { registry } from './platform/state/registry.ts';
 import { afterFirstPaint } from './platform/timing/afterFirstPaint.ts';
 import { warmUpAfterStartUp } from './platform/timing/afterStartUp.ts';
@@ -46,9 +45,13 @@ function main(): void {
     preloadPages();
     app.models.ordering.load().catch(() => {});
     loadInPlaceExchanges().catch(() => {});
+    // The build writes the worker; the development server has none.
+    if (import.meta.env.PROD)
+      import('./platform/startUp/serviceWorker.ts').then(
+        ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
+        (error: unknown) => console.error('Could not register the service worker', error),
+      );
   });
-  // The build writes the worker; the development server has none.
-  if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
 
 main();

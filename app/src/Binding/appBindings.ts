@@ -1,6 +1,5 @@
 import { AppController } from '../Controller/AppController.ts';
 import { type AppModels, createAppModels } from '../Controller/appModels.ts';
-import { browserLinkOpener } from '../platform/links/linkOpener.ts';
 import { browserHistory, Navigator } from '../platform/navigation/Navigator.ts';
 import { NoticeQueue } from '../platform/notices/NoticeQueue.ts';
 import type { Registry } from '../platform/state/registry.ts';
@@ -26,11 +25,10 @@ export class AppBindigns {
     const shop = createShopClient({ baseAddress: settings.shopServiceBaseAddress });
     this.models = createAppModels({
       store: openLocalStore(storage),
-      orderRecords: async () => (await import('../Model/OrderRecord.ts')).createOrderRecordStore(storage),
+      ordering: async () => (await import('./orderingServices.ts')).openOrderingServices(storage),
       shop,
       navigator: this.navigator,
       notices: this.notices,
-      links: browserLinkOpener(),
       now: () => Date.now(),
       timer: systemTimer,
       settings,

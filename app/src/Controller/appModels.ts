@@ -18,15 +18,21 @@ export interface AppServices {
   shop: ShopClient;
   navigator: Navigator;
   notices: NoticeQueue;
-  links: LinkOpener;
-  /** The orders this device posted; opened with the ordering models. */
-  orderRecords: () => Promise<OrderRecordStore>;
+  /** What only the ordering models use, opened with them. */
+  ordering: () => Promise<OrderingPlatform>;
   /** The time, in milliseconds since the epoch. */
   now: () => number;
   timer: Timer;
   settings: SignInSettings;
   /** The debug console. */
   debug: (line: string) => void;
+}
+
+/** The platform services of ordering alone. */
+export interface OrderingPlatform {
+  /** The orders this device posted. */
+  readonly orderRecords: OrderRecordStore;
+  readonly links: LinkOpener;
 }
 
 /** One model for each feature, all over the same services. */
@@ -46,15 +52,14 @@ const orderingChunk: OrderingCode = async () => (await import('./orderingModels.
 
 /** Builds the models in order, each from the services it uses and the models before it. */
 export function createAppModels(services: AppServices, orderingCode = orderingChunk): AppModels {
-  const { store, shop, navigator, notices, links, orderRecords, now, timer, settings, debug } = services;
+  const { store, shop, navigator, notices, now, timer, settings, debug } = services;
   const routes = new AppRoutes(navigator);
   const catalogue = new CatalogueModel(shop, routes);
   const signIn = new SignInModel({ store, settings, notices, routes, catalogue });
   const cart = new CartModel(catalogue, debug, timer);
   const ordering = new LazyModels(async () => {
-    const [records, createOrderingModels] = await Promise.all([orderRecords(), orderingCode()]);
-    const base = { shop, notices, links, now, debug, routes, catalogue, signIn, cart };
-    return createOrderingModels({ orderRecords: records, ...base });
+    const [platform, createOrderingModels] = await Promise.all([services.ordering(), orderingCode()]);
+    return createOrderingModels({ ...platform, shop, notices, now, debug, routes, catalogue, signIn, cart });
   });
   return { routes, catalogue, signIn, cart, ordering };
 }

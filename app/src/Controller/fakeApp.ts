@@ -41,8 +41,7 @@ export function fakeApp(
     shop,
     navigator,
     notices,
-    links,
-    orderRecords: async () => orderRecords,
+    ordering: async () => ({ orderRecords, links }),
     now: () => clock.now,
     timer: timer.start,
     settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
@@ -50,7 +49,7 @@ export function fakeApp(
   };
   // Built here rather than on first use, so that tests reach them at once; the lazy path hands these out.
   const models = createAppModels(services, orderingCode ?? (async () => () => ordering));
-  const ordering = createOrderingModels({ ...services, ...models, orderRecords });
+  const ordering = createOrderingModels({ ...services, ...models, orderRecords, links });
   navigator.replaceAll(RouteName.home, null);
   models.catalogue.products.value = [cola, chips, water];
   const screens = () => navigator.live.map((route) => route.name);

@@ -1,8 +1,6 @@
-import { warmUpAfterStartUp } from '../timing/afterStartUp.ts';
-
 /**
- * Registers the service worker a few seconds after start-up: its precache fetches the whole shell again,
- * pictures and the animation player included. The worker takes over the page that installed it; the
+ * Registers the service worker; called a few seconds after start-up, as its precache fetches the whole
+ * shell again, pictures and the animation player included. The worker takes over the page that installed it; the
  * pictures this page fetched before that are then handed to it, so a first visit's pictures are kept too.
  */
 export function registerServiceWorker(scriptUrl: string): void {
@@ -10,10 +8,8 @@ export function registerServiceWorker(scriptUrl: string): void {
   if (!workers) return;
   if (!workers.controller)
     workers.addEventListener('controllerchange', () => keepPicturesShown(workers), { once: true });
-  warmUpAfterStartUp(() => {
-    workers.register(scriptUrl, { scope: '/' }).catch((error: unknown) => {
-      console.error('Could not register the service worker', error);
-    });
+  workers.register(scriptUrl, { scope: '/' }).catch((error: unknown) => {
+    console.error('Could not register the service worker', error);
   });
 }
 
