@@ -40,18 +40,19 @@ function main(): void {
     root.replaceChildren();
     render(<AppView app={app} />, root);
   });
-  // What the start-up script leaves out, so that a page or an order later does not wait for its code.
-  warmUpAfterStartUp(() => {
-    preloadPages();
-    app.models.ordering.load().catch(() => {});
-    loadInPlaceExchanges().catch(() => {});
-    // The build writes the worker; the development server has none.
-    if (import.meta.env.PROD)
+  // What the start-up script leaves out, so that a page or an order later does not wait for its code; each
+  // in a task of its own.
+  warmUpAfterStartUp(preloadPages);
+  warmUpAfterStartUp(() => app.models.ordering.load().catch(() => {}));
+  warmUpAfterStartUp(() => loadInPlaceExchanges().catch(() => {}));
+  // The build writes the worker; the development server has none.
+  if (import.meta.env.PROD)
+    warmUpAfterStartUp(() =>
       import('./platform/startUp/serviceWorker.ts').then(
         ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
         (error: unknown) => console.error('Could not register the service worker', error),
-      );
-  });
+      ),
+    );
 }
 
 main();
