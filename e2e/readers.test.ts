@@ -7,7 +7,7 @@ import { buy, card, cola, keepShopping, orange, payButton, sheet, signedIn } fro
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'ویلارو !', exact: true });
-const bagButton = (page: Page) => page.getByRole('button', { name: 'سبد خرید', exact: true });
+const bagButton = (page: Page) => page.getByRole('button', { name: /^سبد خرید/ });
 
 test('the page is Persian and right to left from its root, as built and as drawn', async ({
   page,
