@@ -59,6 +59,7 @@ test.describe('reduced motion', () => {
     // The about screen is pushed and popped; the sheet comes up and goes down.
     await page.getByRole('button', { name: 'درباره ویلارو' }).tap();
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
+    await expect(page.locator('.layer--screen')).toHaveCount(1);
     await buy(page, cola);
     await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
     await expect(sheet(page)).toHaveCount(0);
