@@ -8,12 +8,13 @@ import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
 import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 import { OrdersScreen } from './Orders/OrdersScreen.tsx';
+import { SearchPage } from './Search/searchPage.tsx';
 
 /**
  * Every page the navigator can draw, by route name. The pages are small and all in the start-up bundle,
- * so that a sheet or the error screen is whole the first time it opens, even offline; the one heavy
- * piece, the vector-animation player, is a chunk of its own, fetched a few seconds after start-up or by
- * the first screen that shows an animation.
+ * so that a sheet or the error screen is whole the first time it opens, even offline; the heavy
+ * pieces, the vector-animation player and the search screen, are chunks of their own, fetched a few
+ * seconds after start-up or by the first screen that needs one.
  */
 export const pages: Readonly<Record<string, Page>> = {
   [RouteName.companyCode]: CompanyCodeScreen,
@@ -24,4 +25,5 @@ export const pages: Readonly<Record<string, Page>> = {
   [RouteName.cartSheet]: CartSheet,
   [RouteName.paymentWait]: PaymentWaitDialog,
   [RouteName.orders]: OrdersScreen,
+  [RouteName.search]: SearchPage,
 };

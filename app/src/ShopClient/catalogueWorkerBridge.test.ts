@@ -5,6 +5,8 @@ import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
 import { productsPerChunk } from './catalogueWorkerJob.ts';
 import { FakeCatalogueWorkers } from './fakeCatalogueWorker.ts';
+import { takeSearchText } from './knownSearchText.ts';
+import { searchTextRuns } from './searchText.ts';
 
 /** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
 const server = createServer((req, res) => {
@@ -37,6 +39,9 @@ describe('CatalogueWorkerBridge', () => {
     const products = await bridge().loadCatalogue(`${base}/n/${count}`);
     expect(products.map((p) => p.id)).toEqual(Array.from({ length: count }, (_, i) => BigInt(i)));
     expect(products.every((p) => Object.isFrozen(p))).toBe(true);
+    // The search text folded with the chunks is what folding the catalogue here gives, handed over once.
+    expect(takeSearchText(products)).toEqual(searchTextRuns(products));
+    expect(takeSearchText(products)).toBeUndefined();
   });
 
   it('fails with an ExchangeFailure on a bad answer and ends that worker', async () => {

@@ -1,6 +1,8 @@
 import type { Product } from '../Model/Product.ts';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import type { CatalogueReply, CatalogueRequest } from './catalogueWorkerJob.ts';
+import { rememberSearchText } from './knownSearchText.ts';
+import type { SearchTextRun } from './searchText.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
 export interface CatalogueWorker {
@@ -33,6 +35,7 @@ export class CatalogueWorkerBridge {
       if (signal?.aborted) return reject(signal.reason);
       const worker = this.startWorker({ url });
       const products: Product[] = [];
+      const searchText: SearchTextRun[] = [];
       const settle = (failure: unknown) => {
         worker.onmessage = null;
         worker.onmessageerror = null;
@@ -47,7 +50,9 @@ export class CatalogueWorkerBridge {
         if (data.kind === 'chunk') {
           // Structured cloning drops the freeze; records must stay immutable on this side too.
           for (const product of data.products) products.push(Object.freeze(product));
+          searchText.push(data.searchText);
         } else if (data.kind === 'done') {
+          rememberSearchText(products, searchText);
           settle(undefined);
         } else {
           settle(new ExchangeFailure(data.message));

@@ -1,5 +1,6 @@
 import type { Product } from '../Model/Product.ts';
 import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
+import { runBuffers, type SearchTextRun, searchTextRun } from './searchText.ts';
 import { catalogueRequest, readCatalogueBytes } from './shopRules.ts';
 
 /** Page to worker, the one request a worker gets, as its name: fetch and read the catalogue at this address. */
@@ -7,9 +8,12 @@ export interface CatalogueRequest {
   readonly url: string;
 }
 
-/** Worker to page: records in order, in several messages, then one closing message. */
+/**
+ * Worker to page: records in order, in several messages, each with their search text, then one closing
+ * message. Folding here spares the page's thread that work when a search first opens.
+ */
 export type CatalogueReply =
-  | { readonly kind: 'chunk'; readonly products: readonly Product[] }
+  | { readonly kind: 'chunk'; readonly products: readonly Product[]; readonly searchText: SearchTextRun }
   | { readonly kind: 'done' }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -25,7 +29,7 @@ export const productsPerChunk = 1000;
  */
 export async function answerCatalogueRequest(
   request: CatalogueRequest,
-  post: (reply: CatalogueReply) => void,
+  post: (reply: CatalogueReply, transfer?: ArrayBuffer[]) => void,
 ): Promise<void> {
   const { url } = request;
   let products: Product[];
@@ -37,7 +41,9 @@ export async function answerCatalogueRequest(
     return;
   }
   for (let start = 0; start < products.length; start += productsPerChunk) {
-    post({ kind: 'chunk', products: products.slice(start, start + productsPerChunk) });
+    const chunk = products.slice(start, start + productsPerChunk);
+    const searchText = searchTextRun(chunk);
+    post({ kind: 'chunk', products: chunk, searchText }, runBuffers([searchText]));
   }
   post({ kind: 'done' });
 }

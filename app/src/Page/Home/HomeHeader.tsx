@@ -1,6 +1,8 @@
 import type { Ref } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
-import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
+import { BagIcon, InfoIcon, SearchIcon } from '../../platform/ui/icons.tsx';
+import { preloadSearch } from '../Search/searchPage.tsx';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
 import './HomeHeader.css';
@@ -21,6 +23,7 @@ export const headerPicture = {
 
 export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
   const controller = useController();
+  useEffect(preloadSearch, []);
   return (
     <header ref={headerRef} class={scrollTimelines ? 'home-header home-header--timeline' : 'home-header'}>
       <img
@@ -35,9 +38,14 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
         <h1>ویلارو !</h1>
       </div>
       <div class="home-header__bar">
-        <IconButton label="سبد خرید" onPress={() => controller.showCountriesBottomSheet()}>
-          <BagIcon class="home-icon" />
-        </IconButton>
+        <div class="home-header__group">
+          <IconButton label="سبد خرید" onPress={() => controller.showCountriesBottomSheet()}>
+            <BagIcon class="home-icon" />
+          </IconButton>
+          <IconButton label="جستجو" onPress={() => controller.ShowSearch()}>
+            <SearchIcon class="home-icon" />
+          </IconButton>
+        </div>
         <IconButton label="درباره ویلارو" onPress={() => controller.ShowAboutUs()}>
           <InfoIcon class="home-icon" />
         </IconButton>
