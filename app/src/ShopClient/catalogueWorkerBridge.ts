@@ -28,21 +28,26 @@ export class CatalogueWorkerBridge {
 
   /**
    * The same records as fetching and reading in place, or an ExchangeFailure for the same faults; an abort
-   * rejects with the signal's reason.
+   * rejects with the signal's reason. The worker stays on after the records to fold their search text.
    */
   loadCatalogue(url: string, signal?: AbortSignal): Promise<readonly Product[]> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
       const worker = this.startWorker({ url });
       const products: Product[] = [];
-      const searchText: SearchTextRun[] = [];
-      const settle = (failure: unknown) => {
+      let loaded = false;
+      let textArrived: (runs: readonly SearchTextRun[] | undefined) => void = () => {};
+      const end = () => {
         worker.onmessage = null;
         worker.onmessageerror = null;
         worker.onerror = null;
         signal?.removeEventListener('abort', onAbort);
         worker.terminate();
-        if (failure === undefined) resolve(products);
+      };
+      // Once the records are in, a failure costs only the search text, which a search then folds itself.
+      const settle = (failure: unknown) => {
+        end();
+        if (loaded) textArrived(undefined);
         else reject(failure);
       };
       const onAbort = () => settle(signal?.reason);
@@ -50,10 +55,14 @@ export class CatalogueWorkerBridge {
         if (data.kind === 'chunk') {
           // Structured cloning drops the freeze; records must stay immutable on this side too.
           for (const product of data.products) products.push(Object.freeze(product));
-          searchText.push(data.searchText);
         } else if (data.kind === 'done') {
-          rememberSearchText(products, searchText);
-          settle(undefined);
+          loaded = true;
+          signal?.removeEventListener('abort', onAbort);
+          rememberSearchText(products, new Promise((arrived) => (textArrived = arrived)));
+          resolve(products);
+        } else if (data.kind === 'searchText') {
+          textArrived(data.runs);
+          end();
         } else {
           settle(new ExchangeFailure(data.message));
         }

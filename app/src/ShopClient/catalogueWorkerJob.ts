@@ -1,6 +1,6 @@
 import type { Product } from '../Model/Product.ts';
 import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
-import { runBuffers, type SearchTextRun, searchTextRun } from './searchText.ts';
+import { runBuffers, type SearchTextRun, searchTextRuns } from './searchText.ts';
 import { catalogueRequest, readCatalogueBytes } from './shopRules.ts';
 
 /** Page to worker, the one request a worker gets, as its name: fetch and read the catalogue at this address. */
@@ -9,12 +9,14 @@ export interface CatalogueRequest {
 }
 
 /**
- * Worker to page: records in order, in several messages, each with their search text, then one closing
- * message. Folding here spares the page's thread that work when a search first opens.
+ * Worker to page: records in order, in several messages, then one closing message; after it, the
+ * catalogue's search text. Folding here spares the page's thread that work, and folding after the records
+ * keeps the first cards from waiting for it.
  */
 export type CatalogueReply =
-  | { readonly kind: 'chunk'; readonly products: readonly Product[]; readonly searchText: SearchTextRun }
+  | { readonly kind: 'chunk'; readonly products: readonly Product[] }
   | { readonly kind: 'done' }
+  | { readonly kind: 'searchText'; readonly runs: readonly SearchTextRun[] }
   | { readonly kind: 'failed'; readonly message: string };
 
 /**
@@ -41,9 +43,9 @@ export async function answerCatalogueRequest(
     return;
   }
   for (let start = 0; start < products.length; start += productsPerChunk) {
-    const chunk = products.slice(start, start + productsPerChunk);
-    const searchText = searchTextRun(chunk);
-    post({ kind: 'chunk', products: chunk, searchText }, runBuffers([searchText]));
+    post({ kind: 'chunk', products: products.slice(start, start + productsPerChunk) });
   }
   post({ kind: 'done' });
+  const runs = searchTextRuns(products);
+  post({ kind: 'searchText', runs }, runBuffers(runs));
 }

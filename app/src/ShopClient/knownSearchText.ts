@@ -1,18 +1,20 @@
 import type { Product } from '../Model/Product.ts';
 import type { SearchTextRun } from './searchText.ts';
 
-/** The search text that came with a catalogue, by the catalogue's list: its runs in order. */
-const known = new WeakMap<readonly Product[], readonly SearchTextRun[]>();
+type Runs = readonly SearchTextRun[] | undefined;
 
-export function rememberSearchText(products: readonly Product[], runs: readonly SearchTextRun[]): void {
+/** The search text that comes with a catalogue, by the catalogue's list: its runs in order, once folded. */
+const known = new WeakMap<readonly Product[], Promise<Runs>>();
+
+export function rememberSearchText(products: readonly Product[], runs: Promise<Runs>): void {
   known.set(products, runs);
 }
 
 /**
- * What came with `products`, handed over once: its buffers go to whoever searches. Undefined when the
- * catalogue came without it (read in place) or it was taken already.
+ * What comes with `products`, handed over once: its buffers go to whoever searches. Undefined when the
+ * catalogue came without it (read in place), its folding failed, or it was taken already.
  */
-export function takeSearchText(products: readonly Product[]): readonly SearchTextRun[] | undefined {
+export async function takeSearchText(products: readonly Product[]): Promise<Runs> {
   const runs = known.get(products);
   known.delete(products);
   return runs;

@@ -37,7 +37,7 @@ describe('WorkerSearcher', () => {
   it("hands the catalogue's folded text over uncopied, or the records when it has none", async () => {
     const folded = [...catalogue];
     const runs = searchTextRuns(folded);
-    rememberSearchText(folded, runs);
+    rememberSearchText(folded, Promise.resolve(runs));
     const worker = new FakeSearchWorker();
     const searcher = new WorkerSearcher(worker);
     expect([...(await searcher.find(folded, 'دوغ'))]).toEqual([0, 2]);

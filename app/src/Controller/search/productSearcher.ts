@@ -12,14 +12,16 @@ export interface ProductSearcher {
 /** Searches on this thread; the catalogue's text is folded here if it came without. */
 export class InPlaceSearcher implements ProductSearcher {
   private catalogue: readonly Product[] | undefined;
-  private matcher = new ProductMatcher([]);
+  private matcher = Promise.resolve(new ProductMatcher([]));
 
-  find(products: readonly Product[], query: string): Promise<Int32Array> {
+  async find(products: readonly Product[], query: string): Promise<Int32Array> {
     if (products !== this.catalogue) {
       this.catalogue = products;
-      this.matcher = new ProductMatcher(takeSearchText(products) ?? searchTextRuns(products));
+      this.matcher = takeSearchText(products).then(
+        (runs) => new ProductMatcher(runs ?? searchTextRuns(products)),
+      );
     }
-    return Promise.resolve(this.matcher.find(query));
+    return (await this.matcher).find(query);
   }
 }
 
@@ -37,6 +39,8 @@ export interface SearchWorker {
  */
 export class WorkerSearcher implements ProductSearcher {
   private catalogue: readonly Product[] | undefined;
+  /** Settles once the worker has been given the current catalogue. */
+  private handedOver = Promise.resolve();
   private nextId = 1;
   private readonly waiting = new Map<number, { query: string; resolve: (order: Int32Array) => void }>();
   private fallback: InPlaceSearcher | undefined;
@@ -53,14 +57,17 @@ export class WorkerSearcher implements ProductSearcher {
     };
   }
 
-  find(products: readonly Product[], query: string): Promise<Int32Array> {
-    if (this.fallback) return this.fallback.find(products, query);
+  async find(products: readonly Product[], query: string): Promise<Int32Array> {
     if (products !== this.catalogue) {
       this.catalogue = products;
-      const runs = takeSearchText(products);
-      if (runs) this.worker.postMessage({ kind: 'folded', runs }, runBuffers(runs));
-      else this.worker.postMessage({ kind: 'products', products }, []);
+      // In the order asked, whichever catalogue's text is folded first.
+      this.handedOver = Promise.all([takeSearchText(products), this.handedOver]).then(([runs]) => {
+        if (runs) this.worker.postMessage({ kind: 'folded', runs }, runBuffers(runs));
+        else this.worker.postMessage({ kind: 'products', products }, []);
+      });
     }
+    await this.handedOver;
+    if (this.fallback) return this.fallback.find(products, query);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, { query, resolve });
