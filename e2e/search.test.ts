@@ -84,6 +84,9 @@ test.describe('search', () => {
 
   test('its back button, Escape and the system back each close it onto home', async ({ openApp }) => {
     const page = await openApp(signedIn);
+    // The button is in the bar in every state of the header: here collapsed.
+    await page.locator('.home-screen__scroller').evaluate((scroller) => scroller.scrollTo({ top: 600 }));
+    await expect(page.locator('.home-header__bar')).toBeInViewport();
     await openSearch(page);
     await searchScreen(page).getByRole('button', { name: 'بازگشت' }).tap();
     await expectClosed(page);
