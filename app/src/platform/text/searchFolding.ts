@@ -13,7 +13,8 @@ const sameLetter: Readonly<Record<string, string>> = {
   أ: 'ا',
   إ: 'ا',
   آ: 'ا',
-  ٱ: 'ا',
+  // Alef wasla, written as its code: the app's font does not draw it.
+  '\u0671': 'ا',
   ؤ: 'و',
 };
 
