@@ -124,6 +124,10 @@ export class AppController {
     this.models.routes.leaveAbout();
   }
 
+  ShowSearch(): void {
+    this.models.routes.showSearch();
+  }
+
   ShowMyOrders(): void {
     this.models.orders.show();
   }
