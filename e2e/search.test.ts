@@ -196,7 +196,7 @@ test.describe('search on every shape', () => {
 });
 
 test.describe('screenshots', () => {
-  test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to take the search screenshots');
+  test.skip(!process.env.DOCS_SCREENSHOTS, 'set DOCS_SCREENSHOTS=1 to refresh the pictures in docs/');
   test('results, no result and your usual', async ({ openApp }) => {
     const page = await openApp(signedIn);
     await checkOut(page, [orange, cola]);
@@ -204,13 +204,13 @@ test.describe('screenshots', () => {
     await openSearch(page);
     await expect(usualHeading(page)).toBeVisible();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/work/shots/search-usual.png' });
+    await page.screenshot({ path: 'docs/search-usual.png' });
     await field(page).fill('نوشابه');
     await expect(titles(page).first()).toHaveText(cola);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/work/shots/search-results.png' });
+    await page.screenshot({ path: 'docs/search-results.png' });
     await field(page).fill('قهوه ترک');
     await expect(searchScreen(page).getByText(/چیزی پیدا نکردیم/)).toBeVisible();
-    await page.screenshot({ path: '/work/shots/search-none.png' });
+    await page.screenshot({ path: 'docs/search-none.png' });
   });
 });
