@@ -122,7 +122,7 @@ test.describe('undoing a removal in the cart sheet', () => {
     await removeButton(page, 'نوشابه پرتقالی').tap();
     await expect(undoRow(page)).toBeVisible();
     expect(await accessibilityViolations(sheet(page))).toEqual([]);
-    await page.screenshot({ path: '/work/shots/cart-sheet-undo.png' });
+    if (process.env.DOCS_SCREENSHOTS) await page.screenshot({ path: 'docs/cart-undo.png' });
 
     // With its last line gone the list holds only the row.
     await removeButton(page, 'نوشابه کولا').tap();

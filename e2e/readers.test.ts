@@ -7,7 +7,7 @@ import { buy, card, cola, keepShopping, orange, payButton, sheet, signedIn } fro
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'ویلارو !', exact: true });
-const bagButton = (page: Page) => page.getByRole('button', { name: 'سبد خرید', exact: true });
+const bagButton = (page: Page) => page.getByRole('button', { name: /^سبد خرید/ });
 
 test('the page is Persian and right to left from its root, as built and as drawn', async ({
   page,
@@ -59,6 +59,7 @@ test.describe('reduced motion', () => {
     // The about screen is pushed and popped; the sheet comes up and goes down.
     await page.getByRole('button', { name: 'درباره ویلارو' }).tap();
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
+    await expect(page.locator('.layer--screen')).toHaveCount(1);
     await buy(page, cola);
     await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
     await expect(sheet(page)).toHaveCount(0);

@@ -58,6 +58,9 @@ export function threadWriter(dbPath: string, log: (line: string) => void): Write
     closing ??= new Promise<void>((resolve) => {
       const thread = current;
       if (!thread) return resolve();
+      // Held again while it finishes: an unreferenced thread alone would let the process end mid-close,
+      // before whoever awaits the close goes on.
+      thread.ref();
       thread.once('exit', () => resolve());
       thread.postMessage('close' satisfies ToWriteThread);
     });

@@ -121,6 +121,10 @@ export class AppController {
     this.models.routes.leaveAbout();
   }
 
+  ShowSearch(): void {
+    this.models.routes.showSearch();
+  }
+
   ShowMyOrders(): Promise<void> {
     return this.ordering(({ orders }) => orders.show(), undefined);
   }

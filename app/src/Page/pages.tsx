@@ -17,6 +17,7 @@ const laterPages = {
   [RouteName.paymentWait]: lazyPage(() =>
     import('./Cart/PaymentWaitDialog.tsx').then((m) => m.PaymentWaitDialog),
   ),
+  [RouteName.search]: lazyPage(() => import('./Search/SearchScreen.tsx').then((m) => m.SearchScreen)),
 } satisfies Record<string, LazyPage>;
 
 /**

@@ -2,4 +2,4 @@ import { answerCatalogueRequest } from './catalogueWorkerJob.ts';
 
 // The request is the worker's name, which it has from its first instant; a message would wait for the
 // page's thread to pass it on, and that thread is busiest just when the catalogue is asked for.
-void answerCatalogueRequest({ url: self.name }, (reply) => postMessage(reply));
+void answerCatalogueRequest({ url: self.name }, (reply, transfer = []) => postMessage(reply, transfer));

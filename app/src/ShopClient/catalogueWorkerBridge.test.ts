@@ -5,6 +5,8 @@ import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
 import { productsPerChunk } from './catalogueWorkerJob.ts';
 import { FakeCatalogueWorkers } from './fakeCatalogueWorker.ts';
+import { takeSearchText } from './knownSearchText.ts';
+import { searchTextRuns } from './searchText.ts';
 
 /** "/n/<count>" answers that many products, "/bad" a catalogue with one bad element. */
 const server = createServer((req, res) => {
@@ -37,6 +39,9 @@ describe('CatalogueWorkerBridge', () => {
     const products = await bridge().loadCatalogue(`${base}/n/${count}`);
     expect(products.map((p) => p.id)).toEqual(Array.from({ length: count }, (_, i) => BigInt(i)));
     expect(products.every((p) => Object.isFrozen(p))).toBe(true);
+    // The search text folded after the records is what folding them here gives, handed over once.
+    expect(await takeSearchText(products)).toEqual(searchTextRuns(products));
+    expect(await takeSearchText(products)).toBeUndefined();
   });
 
   it('fails with an ExchangeFailure on a bad answer and ends that worker', async () => {
@@ -46,11 +51,12 @@ describe('CatalogueWorkerBridge', () => {
     await expect(b.loadCatalogue(`${base}/n/2`)).resolves.toHaveLength(2);
   });
 
-  it('runs overlapping loads side by side, each in its own worker, ended when done', async () => {
+  it('runs overlapping loads side by side, each in its own worker, ended once its search text is in', async () => {
     const b = bridge();
     const loads = await Promise.all([1500, 1, 2].map((n) => b.loadCatalogue(`${base}/n/${n}`)));
     expect(loads.map((products) => products.length)).toEqual([1500, 1, 2]);
     expect(pool.started).toBe(3);
+    await Promise.all(loads.map(takeSearchText));
     expect(pool.all.every((worker) => worker.terminated)).toBe(true);
   });
 

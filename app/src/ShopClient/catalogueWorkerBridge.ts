@@ -1,6 +1,8 @@
 import type { Product } from '../Model/Product.ts';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import type { CatalogueReply, CatalogueRequest } from './catalogueWorkerJob.ts';
+import { rememberSearchText } from './knownSearchText.ts';
+import type { SearchTextRun } from './searchText.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
 export interface CatalogueWorker {
@@ -52,7 +54,7 @@ export class CatalogueWorkerBridge {
 
   /**
    * The same records as fetching and reading in place, or an ExchangeFailure for the same faults; an abort
-   * rejects with the signal's reason.
+   * rejects with the signal's reason. The worker stays on after the records to fold their search text.
    */
   loadCatalogue(url: string, signal?: AbortSignal): Promise<readonly Product[]> {
     return new Promise((resolve, reject) => {
@@ -60,13 +62,19 @@ export class CatalogueWorkerBridge {
       const worker = this.startWorker({ url });
       const products: Product[] = [];
       const compact = recordCompactor();
-      const settle = (failure: unknown) => {
+      let loaded = false;
+      let textArrived: (runs: readonly SearchTextRun[] | undefined) => void = () => {};
+      const end = () => {
         worker.onmessage = null;
         worker.onmessageerror = null;
         worker.onerror = null;
         signal?.removeEventListener('abort', onAbort);
         worker.terminate();
-        if (failure === undefined) resolve(products);
+      };
+      // Once the records are in, a failure costs only the search text, which a search then folds itself.
+      const settle = (failure: unknown) => {
+        end();
+        if (loaded) textArrived(undefined);
         else reject(failure);
       };
       const onAbort = () => settle(signal?.reason);
@@ -74,7 +82,13 @@ export class CatalogueWorkerBridge {
         if (data.kind === 'chunk') {
           for (const product of data.products) products.push(compact(product));
         } else if (data.kind === 'done') {
-          settle(undefined);
+          loaded = true;
+          signal?.removeEventListener('abort', onAbort);
+          rememberSearchText(products, new Promise((arrived) => (textArrived = arrived)));
+          resolve(products);
+        } else if (data.kind === 'searchText') {
+          textArrived(data.runs);
+          end();
         } else {
           settle(new ExchangeFailure(data.message));
         }

@@ -1,5 +1,6 @@
 import type { Product } from '../Model/Product.ts';
 import { fetchJsonBody, readBody } from '../platform/http/jsonExchange.ts';
+import { runBuffers, type SearchTextRun, searchTextRuns } from './searchText.ts';
 import { catalogueRequest, readCatalogueBytes } from './shopRules.ts';
 
 /** Page to worker, the one request a worker gets, as its name: fetch and read the catalogue at this address. */
@@ -7,10 +8,15 @@ export interface CatalogueRequest {
   readonly url: string;
 }
 
-/** Worker to page: records in order, in several messages, then one closing message. */
+/**
+ * Worker to page: records in order, in several messages, then one closing message; after it, the
+ * catalogue's search text. Folding here spares the page's thread that work, and folding after the records
+ * keeps the first cards from waiting for it.
+ */
 export type CatalogueReply =
   | { readonly kind: 'chunk'; readonly products: readonly Product[] }
   | { readonly kind: 'done' }
+  | { readonly kind: 'searchText'; readonly runs: readonly SearchTextRun[] }
   | { readonly kind: 'failed'; readonly message: string };
 
 /**
@@ -25,7 +31,7 @@ export const productsPerChunk = 1000;
  */
 export async function answerCatalogueRequest(
   request: CatalogueRequest,
-  post: (reply: CatalogueReply) => void,
+  post: (reply: CatalogueReply, transfer?: ArrayBuffer[]) => void,
 ): Promise<void> {
   const { url } = request;
   let products: Product[];
@@ -40,4 +46,6 @@ export async function answerCatalogueRequest(
     post({ kind: 'chunk', products: products.slice(start, start + productsPerChunk) });
   }
   post({ kind: 'done' });
+  const runs = searchTextRuns(products);
+  post({ kind: 'searchText', runs }, runBuffers(runs));
 }

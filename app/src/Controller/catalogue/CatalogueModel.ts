@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { Product } from '../../Model/Product.ts';
 import { ObservableList } from '../../platform/state/observable.ts';
 import type { ShopClient } from '../../ShopClient/shopClient.ts';
@@ -11,6 +12,8 @@ interface FirstLoad {
 /** The catalogue as last loaded from the shop. */
 export class CatalogueModel {
   readonly products = new ObservableList<Product>();
+  /** How many loads are under way. */
+  readonly loading = signal(0);
   /** The request made at a signed-in start, until the home screen it is for takes it. */
   private firstLoad: FirstLoad | undefined;
 
@@ -30,11 +33,14 @@ export class CatalogueModel {
    * over the request it made, so that it is still one request for each call.
    */
   async load(signal?: AbortSignal): Promise<void> {
+    this.loading.value++;
     try {
       const products = await (this.takeFirstLoad(signal) ?? this.shop.getAllProducts(signal));
       if (!signal?.aborted) this.products.value = products;
     } catch {
       if (!signal?.aborted) this.routes.showError();
+    } finally {
+      this.loading.value--;
     }
   }
 

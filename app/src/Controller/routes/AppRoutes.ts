@@ -47,6 +47,10 @@ export class AppRoutes {
     this.navigator.replaceAll(RouteName.home, 'slide');
   }
 
+  showSearch(): void {
+    this.navigator.push(RouteName.search);
+  }
+
   showOrders(): void {
     this.navigator.push(RouteName.orders);
   }

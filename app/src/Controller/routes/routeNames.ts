@@ -8,4 +8,5 @@ export const RouteName = {
   cartSheet: 'CartSheet',
   paymentWait: 'PaymentWaitDialog',
   orders: 'OrdersScreen',
+  search: 'SearchScreen',
 } as const;

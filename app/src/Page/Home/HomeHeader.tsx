@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import { toPersianDigits } from '../../platform/text/numberText.ts';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
-import { BagIcon, InfoIcon } from '../../platform/ui/icons.tsx';
+import { BagIcon, InfoIcon, SearchIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import { scrollTimelines } from './headerCollapse.ts';
 import './HomeHeader.css';
@@ -37,7 +37,12 @@ export function HomeHeader({ headerRef }: { headerRef?: Ref<HTMLElement> }) {
         <h1>ویلارو !</h1>
       </div>
       <div class="home-header__bar">
-        <BagButton />
+        <div class="home-header__group">
+          <BagButton />
+          <IconButton label="جستجو" onPress={() => controller.ShowSearch()}>
+            <SearchIcon class="home-icon" />
+          </IconButton>
+        </div>
         <IconButton label="درباره ویلارو" onPress={() => controller.ShowAboutUs()}>
           <InfoIcon class="home-icon" />
         </IconButton>

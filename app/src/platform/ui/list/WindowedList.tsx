@@ -13,7 +13,7 @@ interface Layout {
 }
 
 interface Props<T> extends Layout {
-  items: readonly T[];
+  items: ArrayLike<T>;
   /** The scroller the list sits in; it may hold more than the list. */
   scrollRef: RefObject<HTMLElement | null>;
   /** Draws one item. It must depend on the item alone: an item already built is never drawn again. */
