@@ -1,4 +1,7 @@
-/** Whether the device asks for as little motion as can be. */
+let query: MediaQueryList | undefined;
+
+/** Whether the device asks for as little motion as can be. The query is made once: it follows the setting. */
 export function reducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  query ??= globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
+  return query?.matches === true;
 }

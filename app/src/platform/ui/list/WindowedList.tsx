@@ -67,6 +67,7 @@ class ListWindow {
   private viewHeight = window.innerHeight;
   private readonly indexOf = new Map<Element, number>();
   private readonly observer = new ResizeObserver((entries) => this.measured(entries));
+  private buildAhead: ReturnType<typeof setTimeout> | undefined;
 
   /** `scroller` is there already for a new list in a screen already drawn, which may stand scrolled. */
   constructor(
@@ -82,11 +83,13 @@ class ListWindow {
 
   follow(scroller: HTMLElement): () => void {
     this.scroller = scroller;
-    const scrolled = () => this.moveTo(this.wanted(this.layout.bufferSize));
+    const scrolled = () => this.scrolled();
     scroller.addEventListener('scroll', scrolled, { passive: true });
     this.observer.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', scrolled);
+      clearTimeout(this.buildAhead);
+      this.buildAhead = undefined;
       this.observer.disconnect();
       this.scroller = null;
     };
@@ -114,10 +117,29 @@ class ListWindow {
       }
     }
     // A guess off by a little is taken up by the buffer; only a gap in view is worth drawing again for.
-    if (!changed) return;
-    const inView = this.wanted(0);
-    if (inView.first < this.range.first || inView.end > this.range.end)
+    if (changed && this.gapInView()) this.moveTo(this.wanted(this.layout.bufferSize));
+  }
+
+  /**
+   * Scroll events come inside the frame they move, so an item built there makes that frame late. While
+   * what is in view is built already, the items coming up are built in the task after the frame; the
+   * buffer has room for the few frames until they are in view.
+   */
+  private scrolled(): void {
+    if (this.gapInView()) {
       this.moveTo(this.wanted(this.layout.bufferSize));
+      return;
+    }
+    if (this.buildAhead) return;
+    this.buildAhead = setTimeout(() => {
+      this.buildAhead = undefined;
+      if (this.scroller) this.moveTo(this.wanted(this.layout.bufferSize));
+    });
+  }
+
+  private gapInView(): boolean {
+    const inView = this.wanted(0);
+    return inView.first < this.range.first || inView.end > this.range.end;
   }
 
   private wanted(margin: number): IndexRange {
