@@ -177,7 +177,7 @@ export function journey(engine: EngineName): void {
         );
         still = top === last ? still + 1 : 0;
         last = top;
-        return still >= 3 ? top : undefined;
+        return still >= 2 ? top : undefined;
       });
     }
 

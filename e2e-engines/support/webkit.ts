@@ -79,6 +79,7 @@ async function newPhone(base: string, miniBrowser: string): Promise<Phone> {
       }
       return call<T>(method, path, body);
     };
+    // A wheel source that has scrolled once sends nothing more here, so every turn is a wheel of its own.
     let wheels = 0;
     const actions = (actions: Json[]) => on('POST', '/actions', { actions });
     return {
@@ -89,29 +90,19 @@ async function newPhone(base: string, miniBrowser: string): Promise<Phone> {
           script: `return (${fn.toString()}).apply(null, arguments)`,
           args,
         }) as Promise<never>,
-      clickAt: async (x, y) => {
-        try {
-          await actions([
-            {
-              type: 'pointer',
-              id: 'finger',
-              parameters: { pointerType: 'mouse' },
-              actions: [
-                { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
-                { type: 'pointerDown', button: 0 },
-                { type: 'pointerUp', button: 0 },
-              ],
-            },
-          ]);
-        } catch (error) {
-          const size = await on('POST', '/execute/sync', {
-            script: 'return [innerWidth, innerHeight, outerWidth, outerHeight, screen.width, screen.height]',
-            args: [],
-          });
-          const rect = await on('GET', '/window/rect');
-          throw new Error(`${error} at ${x},${y} in ${JSON.stringify(size)} ${JSON.stringify(rect)}`);
-        }
-      },
+      clickAt: async (x, y) =>
+        void (await actions([
+          {
+            type: 'pointer',
+            id: 'finger',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+              { type: 'pointerDown', button: 0 },
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ])),
       typeText: async (text) => {
         const active = await on<Record<string, string>>('GET', '/element/active');
         await on('POST', `/element/${active[elementKey]}/value`, { text });
