@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Engine, type Phone, until } from './support/browser.ts';
 import { availability, type EngineName, engineTitles } from './support/engines.ts';
@@ -65,14 +67,20 @@ export function journey(engine: EngineName): void {
       return opened;
     }
 
-    afterEach(async () => {
+    afterEach(async ({ task }) => {
       if (!phone) return;
       try {
+        if (task.result?.state === 'fail') {
+          // What the phone showed, for whoever reads the failure.
+          const picture = join('test-results', 'engines', `${engine}-${task.name.replace(/\W+/g, '-')}.png`);
+          mkdirSync(dirname(picture), { recursive: true });
+          writeFileSync(picture, await phone.tab.screenshot());
+        }
         const errors = await phone.tab.run(
           (key: string) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[],
           pageErrorsKey,
         );
-        if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
+        if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
       } finally {
         await phone.close();
         phone = undefined;

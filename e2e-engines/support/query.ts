@@ -20,14 +20,17 @@ export interface Found {
   text?: string;
   /** Whether a tap on the middle of the first match would reach it, rather than something over it. */
   reachable?: boolean;
+  /** Asked for a tap: whether the first match stood still over two frames. */
+  still?: boolean;
 }
 
 /**
- * Runs in the page: how many elements match, and the first one's box and text; with `reveal`, the first is
- * scrolled to the middle of the view first when it is not wholly in it, as a person would scroll to it.
- * Self-contained, since it is sent into the page as text.
+ * Runs in the page: how many elements match, and the first one's box and text. `forTap` also scrolls the first
+ * to the middle of the view when it is not wholly in it, as a person would, and watches it for two frames, so
+ * that a screen whose motion has yet to start is not taken for one at rest. Self-contained, since it is sent
+ * into the page as text.
  */
-export function lookUp(query: Query, reveal = false): Found {
+export async function lookUp(query: Query, forTap = false): Promise<Found> {
   const roles: Record<string, string> = {
     button: 'button,[role="button"]',
     heading: 'h1,h2,h3,h4,h5,h6,[role="heading"]',
@@ -70,14 +73,26 @@ export function lookUp(query: Query, reveal = false): Found {
   const all = find(query);
   const first = all[0];
   if (!first) return { count: 0 };
-  const { top, bottom } = first.getBoundingClientRect();
-  if (reveal && (top < 0 || bottom > innerHeight)) first.scrollIntoView({ block: 'center' });
-  const { x, y, width, height } = first.getBoundingClientRect();
-  const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+  const boxOf = () => {
+    const { x, y, width, height } = first.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  let box = boxOf();
+  let still: boolean | undefined;
+  if (forTap) {
+    if (box.y < 0 || box.y + box.height > innerHeight) first.scrollIntoView({ block: 'center' });
+    box = boxOf();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const later = boxOf();
+    still = (['x', 'y', 'width', 'height'] as const).every((side) => Math.abs(later[side] - box[side]) < 0.5);
+    box = later;
+  }
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
   return {
     count: all.length,
-    box: { x, y, width, height },
+    box,
     text: squash(first.textContent ?? ''),
     reachable: !!hit && first.contains(hit) && !hit.closest('[inert]'),
+    ...(still === undefined ? {} : { still }),
   };
 }

@@ -9,8 +9,8 @@ const describe = (query: Query): string => JSON.stringify(query);
 export class Screen {
   constructor(readonly tab: Tab) {}
 
-  find(query: Query, reveal = false): Promise<Found> {
-    return this.tab.run(lookUp, query as never, reveal);
+  find(query: Query, forTap = false): Promise<Found> {
+    return this.tab.run(lookUp, query as never, forTap);
   }
 
   async count(query: Query): Promise<number> {
@@ -40,18 +40,22 @@ export class Screen {
   /** Waits until the first match's text is `text`. */
   async reads(query: Query, text: string): Promise<void> {
     let last: string | undefined;
-    await until(`${describe(query)} to read "${text}" (it read "${last}")`, async () => {
+    await until(`${describe(query)} to read "${text}"`, async () => {
       last = (await this.find(query)).text;
       return last === text ? true : undefined;
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; it read "${last}"`);
     });
   }
 
   /** Waits until `query` shows exactly `count` times. */
   async counts(query: Query, count: number): Promise<void> {
     let last: number | undefined;
-    await until(`${describe(query)} to show ${count} times (it showed ${last})`, async () => {
+    await until(`${describe(query)} to show ${count} times`, async () => {
       last = await this.count(query);
       return last === count ? true : undefined;
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; it showed ${last}`);
     });
   }
 
@@ -70,22 +74,11 @@ export class Screen {
     await this.tab.typeText(text);
   }
 
-  /** The first match's box, once it can be tapped and two looks a few frames apart agree. */
+  /** The first match's box, once it can be tapped and it stands still. */
   async still(query: Query): Promise<Box> {
-    let previous: Box | undefined;
     return until(`${describe(query)} to show and stand still`, async () => {
-      const { box, reachable } = await this.find(query, true);
-      const before = previous;
-      previous = box;
-      const still =
-        box &&
-        before &&
-        reachable &&
-        box.width > 0 &&
-        (['x', 'y', 'width', 'height'] as const).every((side) => Math.abs(box[side] - before[side]) < 0.5);
-      if (still) return box;
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      return undefined;
+      const { box, reachable, still } = await this.find(query, true);
+      return box && reachable && still && box.width > 0 ? box : undefined;
     });
   }
 }
