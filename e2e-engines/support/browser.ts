@@ -31,7 +31,6 @@ export interface Phone {
 }
 
 export interface Engine {
-  readonly name: string;
   newPhone(): Promise<Phone>;
   quit(): Promise<void>;
 }

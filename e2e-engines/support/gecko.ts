@@ -10,10 +10,11 @@ export async function startGecko(executablePath: string): Promise<Engine> {
     defaultViewport: null,
   });
   return {
-    name: 'Gecko',
     async newPhone(): Promise<Phone> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
+      // puppeteer-core stays at 24.27: later versions also override the screen's orientation here, a command
+      // Firefox ESR 140 does not know, and from 25 on they want a newer Node.
       await page.setViewport({
         width: phoneSize.width,
         height: phoneSize.height,

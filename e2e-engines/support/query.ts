@@ -4,7 +4,7 @@
  * drawn, and not in a part of the page that is hidden from them or made inert.
  */
 export interface Query {
-  role?: 'button' | 'heading' | 'textbox' | 'region' | 'listitem' | 'status';
+  role?: 'button' | 'heading' | 'textbox' | 'listitem';
   css?: string;
   /** The accessible name, whole, with white space collapsed. */
   name?: string;
@@ -35,9 +35,7 @@ export async function lookUp(query: Query, forTap = false): Promise<Found> {
     button: 'button,[role="button"]',
     heading: 'h1,h2,h3,h4,h5,h6,[role="heading"]',
     textbox: 'input:not([type]),input[type="text"],input[type="tel"],input[type="search"],textarea',
-    region: 'section[aria-label],section[aria-labelledby],[role="region"]',
     listitem: 'li,[role="listitem"]',
-    status: '[role="status"]',
   };
   const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
   const nameOf = (element: Element) => {

@@ -39,7 +39,6 @@ export async function startWebKit(tools: WebKitTools): Promise<Engine> {
     await exit(screen.process);
   };
   return {
-    name: 'WebKit',
     async newPhone() {
       return newPhone(base, tools.miniBrowser);
     },
