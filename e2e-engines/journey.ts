@@ -24,7 +24,7 @@ const buyIn = (title: string): Query => ({ role: 'button', name: 'میخوامش
 const sheet: Query = { css: 'section.cart-sheet' };
 const inSheet = (query: Query): Query => ({ ...query, within: sheet });
 const sheetTitle = inSheet({ role: 'heading' });
-const lines = inSheet({ role: 'listitem' });
+const lines = inSheet({ css: 'li.cart-line' });
 const total = inSheet({ css: '.cart-sheet__sum' });
 const button = (name: string): Query => ({ role: 'button', name });
 
@@ -275,7 +275,41 @@ export function journey(engine: EngineName): void {
       expect(share, 'share of light pixels along the scroller edge').toBeLessThan(0.05);
     });
 
-    it.todo('finds products by search');
-    it.todo('offers to undo a removed line');
+    it('finds a product by search in Arabic letter forms and buys it over the search screen', async () => {
+      await open('/', signedIn);
+      await screen.see(card(cola));
+      await screen.tap(button('جستجو'));
+      const field: Query = { css: 'input.search-field__input' };
+      await screen.see(field);
+      // An Arabic keyboard's kaf and yeh, as a phone set to Arabic types them.
+      await screen.fill(field, 'كولا');
+      await screen.see(card(cola));
+      await screen.gone(card(orange));
+      await screen.tap(buyIn(cola));
+      await screen.reads(sheetTitle, 'سبد خرید (1)');
+      await screen.tab.press('Escape');
+      await screen.gone(sheet);
+      await screen.tap(button('بازگشت'));
+      await screen.gone(field);
+      await screen.see(homeTitle);
+    });
+
+    it('puts a removed line back at its place with its total', async () => {
+      await open('/', signedIn);
+      await screen.tap(buyIn(cola));
+      await screen.tap(inSheet(button('ادامه خرید')));
+      await screen.gone(sheet);
+      await screen.tap(buyIn(orange));
+      await screen.reads(sheetTitle, 'سبد خرید (2)');
+      await screen.reads(total, '665,000 ریال');
+      await screen.tap(inSheet({ css: 'button.cart-line__remove' }));
+      await screen.see(inSheet({ css: 'li.cart-undo', text: 'حذف شد' }));
+      await screen.reads(sheetTitle, 'سبد خرید (1)');
+      await screen.tap(inSheet({ css: 'button.cart-undo__button' }));
+      await screen.gone(inSheet({ css: 'li.cart-undo' }));
+      await screen.reads(sheetTitle, 'سبد خرید (2)');
+      await screen.reads(total, '665,000 ریال');
+      expect((await screen.find(lines)).text).toContain(cola.split(' ')[1] ?? '');
+    });
   });
 }

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
+import { checkoutWarmUp } from './Page/Cart/checkoutWarmUp.ts';
 import { pages, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
@@ -45,7 +46,7 @@ function main(): void {
   warmUpAfterStartUp(() => {
     preloadPages();
     loadInPlaceExchanges().catch(() => {});
-  });
+  }, checkoutWarmUp);
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
