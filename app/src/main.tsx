@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
+import { checkoutWarmUp } from './Page/Cart/checkoutWarmUp.ts';
 import { pages, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
@@ -40,11 +41,12 @@ function main(): void {
     root.replaceChildren();
     render(<AppView app={app} />, root);
   });
-  // What the start-up script leaves out, so that a page or an order later does not wait for its code; each
-  // in a task of its own.
-  warmUpAfterStartUp(preloadPages);
-  warmUpAfterStartUp(() => app.models.ordering.load().catch(() => {}));
-  warmUpAfterStartUp(() => loadInPlaceExchanges().catch(() => {}));
+  // What the start-up script leaves out, so that a page or an order later does not wait for its code.
+  warmUpAfterStartUp(() => {
+    preloadPages();
+    app.models.ordering.load().catch(() => {});
+    loadInPlaceExchanges().catch(() => {});
+  }, checkoutWarmUp);
   // The build writes the worker; the development server has none.
   if (import.meta.env.PROD)
     warmUpAfterStartUp(() =>

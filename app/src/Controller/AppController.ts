@@ -147,17 +147,20 @@ export class AppController {
   }
 
   /**
-   * Runs `use` once the ordering models' code is in. Code that cannot be fetched ends on the error screen,
-   * as a page that cannot be drawn does, and `use` answers `failed`; the next call fetches it again.
+   * Runs `use` once the ordering models' code is in; at once when it is, so that a payment link opens within
+   * the tap that asked for it. Code that cannot be fetched ends on the error screen, as a page that cannot be
+   * drawn does, and `use` answers `failed`; the next call fetches it again.
    */
   private async ordering<T>(use: (models: OrderingModels) => T | Promise<T>, failed: T): Promise<T> {
-    let models: OrderingModels;
-    try {
-      models = await this.models.ordering.load();
-    } catch (error) {
-      console.error(error);
-      this.models.routes.showError();
-      return failed;
+    let models = this.models.ordering.built;
+    if (!models) {
+      try {
+        models = await this.models.ordering.load();
+      } catch (error) {
+        console.error(error);
+        this.models.routes.showError();
+        return failed;
+      }
     }
     return use(models);
   }

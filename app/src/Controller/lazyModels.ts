@@ -5,7 +5,7 @@ import { signal } from '@preact/signals';
  * request; a load that fails is tried again by the next use.
  */
 export class LazyModels<T> {
-  private readonly built = signal<T | undefined>(undefined);
+  private readonly models = signal<T | undefined>(undefined);
   private loading: Promise<T> | undefined;
 
   constructor(private readonly build: () => Promise<T>) {}
@@ -14,7 +14,7 @@ export class LazyModels<T> {
   load(): Promise<T> {
     this.loading ??= this.build().then(
       (models) => {
-        this.built.value = models;
+        this.models.value = models;
         return models;
       },
       (error: unknown) => {
@@ -25,12 +25,17 @@ export class LazyModels<T> {
     return this.loading;
   }
 
+  /** The models if they are built; reading neither subscribes nor loads. */
+  get built(): T | undefined {
+    return this.models.peek();
+  }
+
   /**
    * The models if they are built, else undefined and a load begins; reading subscribes, so that what is
    * drawn from them is drawn again once they are in.
    */
   get current(): T | undefined {
-    const models = this.built.value;
+    const models = this.models.value;
     if (!models) this.load().catch(() => {});
     return models;
   }

@@ -7,10 +7,12 @@ import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { groupThousands } from '../../platform/text/numberText.ts';
+import { warmUpNow } from '../../platform/timing/afterStartUp.ts';
 import { usePastFirstPaint } from '../../platform/timing/frames.ts';
 import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
 import { PictureScreen, ProductPicture } from '../../Widget/ProductPicture.tsx';
 import { useController } from '../useController.ts';
+import { checkoutWarmUp } from './checkoutWarmUp.ts';
 import './CartSheet.css';
 
 /**
@@ -29,6 +31,11 @@ export function CartSheet({ route }: { route: Route }) {
   const close = () => navigator.back(route);
   // A removal can be put back only while the sheet that showed it is open.
   useEffect(() => () => cartModel().forgetRemoval(), []);
+  // Pay must find its code here: a popup opened after waiting for a fetch outlives WebKit's user activation
+  // and is refused, which leaves the shopper on the gateway in the app's own tab.
+  useEffect(() => {
+    if (restDrawn) warmUpNow(checkoutWarmUp);
+  }, [restDrawn]);
   const pay = () => {
     controller.GoPayment(route).catch((error: unknown) => console.error(error));
   };

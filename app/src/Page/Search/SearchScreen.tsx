@@ -28,7 +28,8 @@ export function SearchScreen({ route }: { route: Route }) {
   useEffect(() => search.follow(), [search]);
   const back = () => navigator.back(route);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.isComposing) return;
+    // A sheet over this screen may not have taken focus yet; its Escape is the navigator's.
+    if (event.key !== 'Escape' || event.isComposing || navigator.top !== route) return;
     event.preventDefault();
     back();
   };

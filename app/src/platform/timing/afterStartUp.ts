@@ -7,9 +7,9 @@ export function afterStartUp(task: () => void, latestMs = 3000): void {
   else addEventListener('load', () => whenIdle(task, latestMs), { once: true });
 }
 
-function whenIdle(task: () => void, latestMs: number): void {
+function whenIdle(task: () => void, latestMs: number, fallbackMs = 200): void {
   if ('requestIdleCallback' in globalThis) requestIdleCallback(task, { timeout: latestMs });
-  else setTimeout(task, 200);
+  else setTimeout(task, fallbackMs);
 }
 
 /**
@@ -18,10 +18,31 @@ function whenIdle(task: () => void, latestMs: number): void {
  */
 const warmUpDelayMs = 5000;
 
-/** Runs `task`, which fetches what a later screen needs, a few seconds after start-up. */
-export function warmUpAfterStartUp(task: () => void): void {
+/** Warm-ups not yet run that a screen may call for sooner, by the name they were given. */
+const named = new Map<string, () => void>();
+
+/**
+ * Runs `task`, which fetches what a later screen needs, a few seconds after start-up and once the user has
+ * left the screen alone for a moment, once. A `name` lets the screen before it ask for it sooner with
+ * `warmUpNow`.
+ */
+export function warmUpAfterStartUp(task: () => void, name?: string): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (name !== undefined) named.delete(name);
+    task();
+  };
+  if (name !== undefined) named.set(name, once);
   const quiet = watchInput();
-  afterStartUp(() => setTimeout(() => whenQuiet(task, quiet), warmUpDelayMs));
+  afterStartUp(() => setTimeout(() => whenQuiet(once, quiet), warmUpDelayMs));
+}
+
+/** Runs the warm-up called `name` when the thread is next idle, if it has not run yet. */
+export function warmUpNow(name: string): void {
+  const task = named.get(name);
+  if (task) whenIdle(task, 500, 0);
 }
 
 /**

@@ -68,6 +68,9 @@ class ListWindow {
   private readonly indexOf = new Map<Element, number>();
   private readonly observer = new ResizeObserver((entries) => this.measured(entries));
   private buildAhead: ReturnType<typeof setTimeout> | undefined;
+  /** Items built since the last frame began, observed once the next one does. */
+  private readonly unobserved = new Set<Element>();
+  private observeFrame = 0;
 
   /** `scroller` is there already for a new list in a screen already drawn, which may stand scrolled. */
   constructor(
@@ -90,19 +93,34 @@ class ListWindow {
       scroller.removeEventListener('scroll', scrolled);
       clearTimeout(this.buildAhead);
       this.buildAhead = undefined;
+      cancelAnimationFrame(this.observeFrame);
+      this.observeFrame = 0;
+      this.unobserved.clear();
       this.observer.disconnect();
       this.scroller = null;
     };
   }
 
+  /**
+   * Items are observed from the next frame's start, before its layout: the same frame a first report would
+   * come in anyway. Observed at once, an item built because a measurement opened a gap would join the
+   * observer's round in progress, whose new reports browsers hold back and report as an error.
+   */
   observe(element: Element, index: number): void {
     this.indexOf.set(element, index);
-    this.observer.observe(element);
+    this.unobserved.add(element);
+    if (this.observeFrame === 0) this.observeFrame = requestAnimationFrame(() => this.observeBuilt());
   }
 
   unobserve(element: Element): void {
     this.indexOf.delete(element);
-    this.observer.unobserve(element);
+    if (!this.unobserved.delete(element)) this.observer.unobserve(element);
+  }
+
+  private observeBuilt(): void {
+    this.observeFrame = 0;
+    for (const element of this.unobserved) this.observer.observe(element);
+    this.unobserved.clear();
   }
 
   private measured(entries: readonly ResizeObserverEntry[]): void {
