@@ -26,19 +26,20 @@ test('the page is Persian and right to left from its root, as built and as drawn
 test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('sheets and screens come and go at once', async ({ page, openApp, shop }) => {
-    // Every motion a layer plays, by the element it moves.
+  test('sheets, screens and notices come and go at once', async ({ page, openApp, shop }) => {
+    // Every motion a layer or a notice plays, by the element it moves.
     await page.addInitScript(() => {
       const played: { what: string; ms: number }[] = [];
       Object.assign(window, { played });
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, frames, options) {
         const ms = typeof options === 'number' ? options : Number(options?.duration ?? 0);
-        if (this.closest('.layer')) played.push({ what: this.className, ms });
+        if (this.closest('.layer, .notices')) played.push({ what: this.className, ms });
         return animate.call(this, frames, options);
       };
     });
-    const played = () => page.evaluate(() => (window as unknown as { played: { ms: number }[] }).played);
+    const played = () =>
+      page.evaluate(() => (window as unknown as { played: { what: string; ms: number }[] }).played);
     await shop.fault({
       method: 'GET',
       path: '/Home/GetAllProducts',
@@ -46,8 +47,15 @@ test.describe('reduced motion', () => {
       times: 1,
     });
     await openApp({ code: '58142' });
+    // A wrong code's notice drops in, and goes with a tap beside it.
+    const codeField = page.getByRole('textbox', { name: 'کد ویلارو !' });
+    await codeField.fill('12345');
+    await page.getByRole('button', { name: 'ثبت کد' }).tap();
+    await expect(page.locator('.notice')).toBeVisible();
+    await page.getByTestId('notice-veil').click({ position: { x: 10, y: 700 } });
+    await expect(page.locator('.notice')).toHaveCount(0);
     // Sign-in to its second step fades, and so does the home screen after it.
-    await page.getByRole('textbox', { name: 'کد ویلارو !' }).fill('58142');
+    await codeField.fill('58142');
     await page.getByRole('button', { name: 'ثبت کد' }).tap();
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09121234567');
     await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
@@ -65,7 +73,8 @@ test.describe('reduced motion', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     const motions = await played();
-    expect(motions.length).toBeGreaterThanOrEqual(8);
+    expect(motions.filter(({ what }) => what.startsWith('notice'))).toHaveLength(4);
+    expect(motions.length).toBeGreaterThanOrEqual(12);
     expect(motions.filter(({ ms }) => ms > 0)).toEqual([]);
   });
 });
