@@ -115,15 +115,18 @@ const screens: Screen[] = [
   {
     name: 'notice',
     open: async (page, openApp) => {
-      await page.clock.install();
+      // The notice would leave by itself after a few seconds: the page's time stands still once it is asked for.
+      const start = Date.UTC(2025, 2, 21, 8);
+      await page.clock.install({ time: start });
       await openApp();
       await codeField(page).fill('12345');
+      await page.clock.pauseAt(start + 3_600_000);
       await page.getByRole('button', { name: 'ثبت کد' }).click();
       const notice = page.locator('.notice');
       await expect(notice).toBeVisible();
+      // Lets the frame it waits for pass, so that it comes in as it would.
+      await page.clock.runFor(500);
       await expect.poll(() => notice.evaluate((element) => element.getAnimations().length)).toBe(0);
-      // Held on the screen: it would leave by itself after a few seconds.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
       return notice;
     },
     buttonless: true,
