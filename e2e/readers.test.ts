@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { buy, card, cola, keepShopping, orange, payButton, sheet, signedIn } from './support/shopper.ts';
+import {
+  buy,
+  card,
+  cola,
+  keepShopping,
+  lines,
+  orange,
+  payButton,
+  sheet,
+  signedIn,
+} from './support/shopper.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -26,19 +36,20 @@ test('the page is Persian and right to left from its root, as built and as drawn
 test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('sheets and screens come and go at once', async ({ page, openApp, shop }) => {
-    // Every motion a layer plays, by the element it moves.
+  test('sheets, screens and notices come and go at once', async ({ page, openApp, shop }) => {
+    // Every motion a layer or a notice plays, by the element it moves.
     await page.addInitScript(() => {
       const played: { what: string; ms: number }[] = [];
       Object.assign(window, { played });
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, frames, options) {
         const ms = typeof options === 'number' ? options : Number(options?.duration ?? 0);
-        if (this.closest('.layer')) played.push({ what: this.className, ms });
+        if (this.closest('.layer, .notices')) played.push({ what: this.className, ms });
         return animate.call(this, frames, options);
       };
     });
-    const played = () => page.evaluate(() => (window as unknown as { played: { ms: number }[] }).played);
+    const played = () =>
+      page.evaluate(() => (window as unknown as { played: { what: string; ms: number }[] }).played);
     await shop.fault({
       method: 'GET',
       path: '/Home/GetAllProducts',
@@ -46,8 +57,15 @@ test.describe('reduced motion', () => {
       times: 1,
     });
     await openApp({ code: '58142' });
+    // A wrong code's notice drops in, and goes with a tap beside it.
+    const codeField = page.getByRole('textbox', { name: 'کد ویلارو !' });
+    await codeField.fill('12345');
+    await page.getByRole('button', { name: 'ثبت کد' }).tap();
+    await expect(page.locator('.notice')).toBeVisible();
+    await page.getByTestId('notice-veil').click({ position: { x: 10, y: 700 } });
+    await expect(page.locator('.notice')).toHaveCount(0);
     // Sign-in to its second step fades, and so does the home screen after it.
-    await page.getByRole('textbox', { name: 'کد ویلارو !' }).fill('58142');
+    await codeField.fill('58142');
     await page.getByRole('button', { name: 'ثبت کد' }).tap();
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09121234567');
     await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
@@ -65,7 +83,8 @@ test.describe('reduced motion', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     const motions = await played();
-    expect(motions.length).toBeGreaterThanOrEqual(8);
+    expect(motions.filter(({ what }) => what.startsWith('notice'))).toHaveLength(4);
+    expect(motions.length).toBeGreaterThanOrEqual(12);
     expect(motions.filter(({ ms }) => ms > 0)).toEqual([]);
   });
 });
@@ -171,28 +190,43 @@ test.describe('screen readers', () => {
 });
 
 test.describe('hostile texts', () => {
-  const huge = 'نوشابه‌ای با نامی بسیار بسیار بلند '.repeat(3000).slice(0, 100_000);
+  const huge = (phrase: string) => phrase.repeat(3000).slice(0, 100_000).trim();
+  const hugeTitle = huge('نوشابه‌ای با نامی بسیار بسیار بلند ');
+  const hugeDesc = huge('شرحی که هیچ وقت تمام نمی‌شود ');
+  const hugeCartTitle = huge('نام کوتاهی که کوتاه نیست ');
   // Chromium lays out one long Arabic word in a time that grows with the square of its length.
-  const oneWord = 'ب'.repeat(2_000);
-  const product = (id: number, title: string, desc: string) => ({
+  const oneWord = 'ب'.repeat(20_000);
+  const product = (id: number, title: string, desc: string, cartTitle = `نوشیدنی ${id}`) => ({
     id,
     imageUrl: '',
     title,
     desc,
-    cartTitle: `نوشیدنی ${id}`,
+    cartTitle,
     finalBuyPrice: 120000,
     discount: 0,
     appOrder: id,
   });
 
-  test('a 100 KB title and a long word stop after a few lines; the cards under them are in reach', async ({
+  /** The entry's height, and how many lines each of its parts named by `linesOf` is drawn over. */
+  const drawn = (entry: Locator, linesOf: string[]) =>
+    entry.evaluate((element, linesOf) => {
+      const lines = linesOf.map((selector) => {
+        const part = element.querySelector(selector) as HTMLElement;
+        const height = part.getBoundingClientRect().height;
+        return Math.round(height / Number.parseFloat(getComputedStyle(part).lineHeight));
+      });
+      return { height: element.getBoundingClientRect().height, lines };
+    }, linesOf);
+
+  test('a 100 KB text and a 20,000-letter word stop after a few lines, read whole; the cards under them are in reach', async ({
     page,
     openApp,
     shop,
   }) => {
+    test.setTimeout(60_000);
     const result = [
-      product(1, huge, huge),
-      product(2, oneWord, oneWord),
+      product(1, hugeTitle, hugeDesc, hugeCartTitle),
+      product(2, oneWord, oneWord, oneWord),
       ...Array.from({ length: 8 }, (_, index) => product(3 + index, `نوشیدنی شماره ${3 + index}`, 'خنک.')),
     ];
     await shop.fault({
@@ -207,25 +241,38 @@ test.describe('hostile texts', () => {
     await openApp(signedIn);
     const first = page.locator('article').first();
     await expect(first).toBeVisible();
-    await expect(first.getByRole('heading')).toHaveAccessibleName(huge.trim());
-    await expect(first.locator('.product-card__desc')).toHaveText(huge.trim());
+    // A screen reader meets each text once, whole, and never its drawn start.
+    await expect(first.getByRole('heading')).toHaveAccessibleName(hugeTitle);
+    const read = await first.ariaSnapshot();
+    expect(read.split(hugeDesc)).toHaveLength(2);
+    expect(read).not.toContain('…');
 
     for (const index of [0, 1]) {
-      const entry = page.locator('article').nth(index);
-      const heights = await entry.evaluate((article) => {
-        const part = (selector: string) => article.querySelector(selector) as HTMLElement;
-        const lines = (element: HTMLElement) =>
-          element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight);
-        return {
-          card: article.getBoundingClientRect().height,
-          title: Math.round(lines(part('.product-card__title'))),
-          desc: Math.round(lines(part('.product-card__desc'))),
-        };
-      });
-      expect(heights.title).toBeLessThanOrEqual(3);
-      expect(heights.desc).toBeLessThanOrEqual(6);
-      expect(heights.card).toBeLessThan(450);
+      const card = await drawn(page.locator('article').nth(index), [
+        '.product-card__title',
+        '.product-card__desc',
+      ]);
+      expect(card.lines[0]).toBeLessThanOrEqual(3);
+      expect(card.lines[1]).toBeLessThanOrEqual(6);
+      expect(card.height).toBeLessThan(450);
     }
+
+    // In the sheet too: each line stays a few lines tall, its names read whole.
+    await buy(page, hugeTitle);
+    await keepShopping(page);
+    await buy(page, oneWord);
+    await expect(lines(page)).toHaveCount(2);
+    for (const [index, cartTitle] of [hugeCartTitle, oneWord].entries()) {
+      const line = lines(page).nth(index);
+      const entry = await drawn(line, ['.cart-line__name', '.cart-line__title']);
+      expect(entry.lines[0]).toBeLessThanOrEqual(2);
+      expect(entry.lines[1]).toBeLessThanOrEqual(3);
+      expect(entry.height).toBeLessThan(300);
+      const lineRead = await line.ariaSnapshot();
+      expect(lineRead).not.toContain('…');
+      expect(lineRead).toContain(cartTitle);
+    }
+    await keepShopping(page);
 
     // The list places every card by its measured height: scrolled to its end, the last card is there, whole,
     // and right under the one before it.

@@ -177,7 +177,14 @@ for (const shape of shapes) {
       await open(page, openApp, shape);
       await shot(page, shape, 'cards');
       const cards = page.locator('article');
-      const count = Math.min(await cards.count(), 4);
+      // The list builds cards at a guessed height and lets go of those that fall out of reach once measured:
+      // count them once that has settled.
+      let count = -1;
+      for (let last = -2; count !== last; await page.waitForTimeout(250)) {
+        last = count;
+        count = await cards.count();
+      }
+      count = Math.min(count, 4);
       for (let index = 0; index < count; index++) {
         const entry = cards.nth(index);
         const parts = {

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { orderRecordsKey, serialiseOrderRecords } from '../app/src/Model/OrderRecord.ts';
+import type { Fault } from './support/faultShop.ts';
 import { expect, test } from './support/fixtures.ts';
 import { brokenWords, placement, type Shape, shapes } from './support/shapes.ts';
-import { phone, signedIn } from './support/shopper.ts';
+import { buy, cola, payButton, phone, signedIn } from './support/shopper.ts';
 
 /** Where to keep a screenshot of each screen, to look at by eye; unset: none are taken. */
 const shotsDir = process.env.SHAPE_SHOTS;
@@ -40,6 +41,10 @@ interface Screen {
   open(page: Page, openApp: (store?: Record<string, string>) => Promise<Page>): Promise<Locator>;
   /** The longest text its field takes, typed before the checks. */
   longest?: string;
+  /** What the shop does meanwhile, where the screen needs it. */
+  fault?: Fault;
+  /** It shows no button of its own. */
+  buttonless?: boolean;
 }
 
 const screens: Screen[] = [
@@ -94,6 +99,8 @@ const screens: Screen[] = [
       await openApp(signedIn);
       return page.locator('.loading-screen');
     },
+    fault: { method: 'GET', path: '/Home/GetAllProducts', answer: { hang: true } },
+    buttonless: true,
   },
   {
     name: 'error',
@@ -103,6 +110,38 @@ const screens: Screen[] = [
       await settled(page);
       return page.locator('main.error-screen');
     },
+    fault: { method: 'GET', path: '/Home/GetAllProducts', answer: { status: 500, body: 'x' } },
+  },
+  {
+    name: 'notice',
+    open: async (page, openApp) => {
+      // The notice would leave by itself after a few seconds: the page's time stands still once it is asked for.
+      const start = Date.UTC(2025, 2, 21, 8);
+      await page.clock.install({ time: start });
+      await openApp();
+      await codeField(page).fill('12345');
+      await page.clock.pauseAt(start + 3_600_000);
+      await page.getByRole('button', { name: 'ثبت کد' }).click();
+      const notice = page.locator('.notice');
+      await expect(notice).toBeVisible();
+      // Lets the frame it waits for pass, so that it comes in as it would.
+      await page.clock.runFor(500);
+      await expect.poll(() => notice.evaluate((element) => element.getAnimations().length)).toBe(0);
+      return notice;
+    },
+    buttonless: true,
+  },
+  {
+    name: 'waiting for the gateway',
+    open: async (page, openApp) => {
+      await openApp(signedIn);
+      await buy(page, cola);
+      await payButton(page).click();
+      await settled(page);
+      return page.locator('.payment-wait');
+    },
+    fault: { method: 'POST', path: '/Home/SubmitOrder', answer: { hang: true } },
+    buttonless: true,
   },
 ];
 
@@ -163,6 +202,24 @@ function cutOff(root: Locator): Promise<string[]> {
   });
 }
 
+/** The texts of `root` in view that something else is drawn over. */
+function covered(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('*')]
+      .filter((part) =>
+        [...part.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+      )
+      .filter((part) => {
+        const box = part.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && !element.contains(hit);
+      })
+      .map((part) => part.textContent?.trim() ?? ''),
+  );
+}
+
 async function openAt(page: Page, shape: Shape, screen: Screen, openApp: () => Promise<Page>) {
   await page.setViewportSize({ width: shape.width, height: shape.height });
   const root = await screen.open(page, openApp);
@@ -178,14 +235,7 @@ for (const shape of shapes) {
         openApp,
         shop,
       }) => {
-        if (screen.name === 'loading')
-          await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer: { hang: true } });
-        if (screen.name === 'error')
-          await shop.fault({
-            method: 'GET',
-            path: '/Home/GetAllProducts',
-            answer: { status: 500, body: 'x' },
-          });
+        if (screen.fault) await shop.fault(screen.fault);
         const root = await openAt(page, shape, screen, openApp);
         if (screen.longest) await root.getByRole('textbox').fill(screen.longest);
 
@@ -200,9 +250,10 @@ for (const shape of shapes) {
             path: `${shotsDir}/${screen.name.replaceAll(' ', '-')}-${shape.name.replaceAll(/\W+/g, '-')}.png`,
           });
         expect(await cutOff(root)).toEqual([]);
+        expect(await covered(root)).toEqual([]);
         expect(await brokenWords(root)).toEqual([]);
         const buttons = await root.getByRole('button').all();
-        if (screen.name !== 'loading') expect(buttons.length).toBeGreaterThan(0);
+        if (!screen.buttonless) expect(buttons.length).toBeGreaterThan(0);
         for (const button of buttons) {
           await button.evaluate((element) =>
             element.scrollIntoView({ block: 'center', behavior: 'instant' }),

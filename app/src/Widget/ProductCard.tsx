@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { Product } from '../Model/Product.ts';
 import { groupThousands, rialsToTomans } from '../platform/text/numberText.ts';
+import { CappedText } from './CappedText.tsx';
 import { ProductPicture } from './ProductPicture.tsx';
 import './ProductCard.css';
 
@@ -9,6 +10,10 @@ interface Props {
   /** Runs once for every press of the buy button. */
   buyAction: () => void;
 }
+
+/** How much of a title and of a description a card draws: more than its clamped lines can show. */
+export const titleLimit = 300;
+export const descLimit = 600;
 
 /** The price line of a card: the price in tomans between a leading space and the currency name. */
 export function priceText(finalBuyPrice: bigint): string {
@@ -24,9 +29,11 @@ export function ProductCard({ product, buyAction }: Props) {
       <ProductPicture url={product.imageUrl} class="product-card__picture" size={100} />
       <div class="product-card__body">
         <h2 class="product-card__title" id={titleId}>
-          {product.title}
+          <CappedText text={product.title} limit={titleLimit} />
         </h2>
-        <p class="product-card__desc">{product.desc}</p>
+        <p class="product-card__desc">
+          <CappedText text={product.desc} limit={descLimit} />
+        </p>
         <div class="product-card__footer">
           {product.discount > 0n ? (
             <span class="product-card__deal">

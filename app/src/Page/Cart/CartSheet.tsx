@@ -10,6 +10,8 @@ import { groupThousands } from '../../platform/text/numberText.ts';
 import { warmUpNow } from '../../platform/timing/afterStartUp.ts';
 import { usePastFirstPaint } from '../../platform/timing/frames.ts';
 import { BinIcon, CloseIcon } from '../../platform/ui/icons.tsx';
+import { CappedText } from '../../Widget/CappedText.tsx';
+import { titleLimit } from '../../Widget/ProductCard.tsx';
 import { PictureScreen, ProductPicture } from '../../Widget/ProductPicture.tsx';
 import { useController } from '../useController.ts';
 import { checkoutWarmUp } from './checkoutWarmUp.ts';
@@ -223,8 +225,12 @@ function CartLine({ product, onRemove }: { product: Product; onRemove: () => voi
     <li class="cart-line">
       <ProductPicture url={product.imageUrl} class="cart-line__picture" />
       <div class="cart-line__texts">
-        <p class="cart-line__name">{product.cartTitle}</p>
-        <p class="cart-line__title">{product.title}</p>
+        <p class="cart-line__name">
+          <CappedText text={product.cartTitle} limit={titleLimit} />
+        </p>
+        <p class="cart-line__title">
+          <CappedText text={product.title} limit={titleLimit} />
+        </p>
         <p class="cart-line__price">
           <span class="cart-line__amount">{`${groupThousands(discountedPrice(product).toString())} ریال`}</span>
           <span class="cart-line__discount">{` (${product.discount}% درصد تخفیف)`}</span>

@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { reducedMotion } from '../timing/reducedMotion.ts';
 import type { Notice, NoticeQueue } from './NoticeQueue.ts';
 import './NoticeHost.css';
 
 const slideMs = 1000;
+/** A notice slides in and out, or under reduced motion is there and gone at once. */
+const slideFor = (share = 1) => (reducedMotion() ? 0 : slideMs * share);
 const shownMs = 3000;
 const circularOut = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const circularInOut = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
@@ -26,7 +29,11 @@ function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) 
   const leave = () => {
     if (leaving.current || !box.current || !veil.current) return;
     leaving.current = true;
-    const options: KeyframeAnimationOptions = { duration: slideMs, easing: circularOut, fill: 'forwards' };
+    const options: KeyframeAnimationOptions = {
+      duration: slideFor(),
+      easing: circularOut,
+      fill: 'forwards',
+    };
     veil.current.animate(veilFrames().reverse(), { ...options, easing: circularInOut });
     // A tap beside it while it is still coming in sends it back from where it is.
     const [hidden, atRest] = boxFrames();
@@ -41,14 +48,14 @@ function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) 
     const boxElement = box.current;
     const veilElement = veil.current;
     if (!boxElement || !veilElement) return;
-    boxElement.animate(boxFrames(), { duration: slideMs, easing: circularOut }).finished.then(
+    boxElement.animate(boxFrames(), { duration: slideFor(), easing: circularOut }).finished.then(
       () => {
         shown.current = true;
       },
       () => {},
     );
     veilElement.animate(veilFrames(), {
-      duration: slideMs * 0.35,
+      duration: slideFor(0.35),
       easing: circularInOut,
       fill: 'forwards',
     });
