@@ -1,7 +1,14 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useCoveredLayerInert } from './coveredLayerInert.ts';
 import type { EntryEnds } from './EntryEnds.ts';
-import { focusLayer, focusLayerOnceShown, markLeaving, nameAfterHeading, returnFocusTo } from './focus.ts';
+import {
+  focusLayer,
+  focusLayerOnceShown,
+  isLeaving,
+  markLeaving,
+  nameAfterHeading,
+  returnFocusTo,
+} from './focus.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
@@ -85,7 +92,10 @@ export function Layer({
       mounted.current = true;
       return;
     }
-    if (active && ref.current && !ref.current.contains(document.activeElement)) focusLayer(ref.current);
+    const element = ref.current;
+    // Uncovered on its own way out (a dialog and the sheet under it closing together), it keeps its hands off.
+    if (!active || !element || isLeaving(element) || element.contains(document.activeElement)) return;
+    focusLayer(element);
   }, [active]);
 
   /** Plays the route's entry, or with `leaving` the reverse; a route that came in without motion goes without. */

@@ -53,7 +53,8 @@ export function focusLayer(layer: HTMLElement): void {
 export function focusLayerOnceShown(layer: HTMLElement, entry: Animation | null): () => void {
   let cancelled = false;
   const focus = () => {
-    if (cancelled || !layer.isConnected || layer.inert || layer.contains(document.activeElement)) return;
+    if (cancelled || !layer.isConnected || layer.inert || isLeaving(layer)) return;
+    if (layer.contains(document.activeElement)) return;
     focusLayer(layer);
   };
   const cancelFrame = entry ? () => {} : afterNextPaint(focus);
@@ -67,6 +68,10 @@ export function focusLayerOnceShown(layer: HTMLElement, entry: Animation | null)
 /** Marks a layer on its way out, whose controls are no place to give focus back to. */
 export function markLeaving(layer: HTMLElement): void {
   layer.dataset.leaving = '';
+}
+
+export function isLeaving(layer: HTMLElement): boolean {
+  return layer.dataset.leaving !== undefined;
 }
 
 /**
