@@ -4,26 +4,20 @@
  * slowed 4x. The built app and the catalogue come from one local server, so the app's shop is same-origin.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { storeFileName } from '../app/src/platform/storage/localStore.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
-import { staticFileListener } from '../shop/static.ts';
-import { catalogueObject } from './catalogueFixture.ts';
 import { type BenchResult, markdownTable, median, ms } from './report.ts';
+import { catalogueFor, startServedApp } from './servedApp.ts';
 
 const sizes = [10, 10_000, 50_000];
 const screens = 20;
 const stepPx = 60;
 const repeats = 3;
 const viewport = { width: 390, height: 844 };
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Row {
   size: number;
@@ -34,55 +28,6 @@ interface Row {
   frameP95: number;
   frameMax: number;
   slowFrames: number;
-}
-
-/** Wall-clock time in ms with sub-ms resolution, comparable with the page's timeOrigin + now(). */
-const wallClock = () => performance.timeOrigin + performance.now();
-
-/**
- * Serves `distDir` and the catalogue of the current size; pictures all get one small real image. The app
- * fetches the catalogue in a worker, out of the page's resource timing, so the server notes when the last
- * byte went out.
- */
-async function startServer(distDir: string, catalogue: () => Uint8Array, picture: Buffer) {
-  const sent = { catalogueAt: 0 };
-  // Made on the first request, once the app is built there: it reads the built page's policy.
-  let files: RequestListener | undefined;
-  const server: Server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/Home/GetAllProducts') {
-      response.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      response.end(catalogue(), () => {
-        sent.catalogueAt = wallClock();
-      });
-      return;
-    }
-    if (path.startsWith('/pictures/')) {
-      response.writeHead(200, { 'content-type': 'image/webp', 'cache-control': 'max-age=3600' });
-      response.end(picture);
-      return;
-    }
-    files ??= staticFileListener(distDir);
-    files(request, response);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    sent,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
-function catalogueFor(size: number, origin: string): Uint8Array {
-  const answer = catalogueObject(size);
-  for (const entry of answer.result as { id: number; imageUrl: string }[]) {
-    entry.imageUrl = `${origin}/pictures/${entry.id}.webp`;
-  }
-  return new TextEncoder().encode(JSON.stringify(answer));
 }
 
 function percentile(sorted: number[], fraction: number): number {
@@ -189,20 +134,9 @@ export async function run(): Promise<BenchResult> {
   const picture = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#c8102e' } })
     .webp({ quality: 70 })
     .toBuffer();
-  const server = await startServer(outDir, () => catalogue, picture);
+  const server = await startServedApp(outDir, () => catalogue, picture);
   try {
-    const previous = process.env.SHOP_SERVICE_BASE_ADDRESS;
-    process.env.SHOP_SERVICE_BASE_ADDRESS = server.origin;
-    try {
-      await build({
-        configFile: join(repoRoot, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      if (previous === undefined) delete process.env.SHOP_SERVICE_BASE_ADDRESS;
-      else process.env.SHOP_SERVICE_BASE_ADDRESS = previous;
-    }
+    await server.build();
     const rows: Row[] = [];
     for (const size of sizes) {
       catalogue = catalogueFor(size, server.origin);

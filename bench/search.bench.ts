@@ -5,18 +5,13 @@
  * same query in a 10-product catalogue is the reference; the target is one frame at 60 Hz.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { storeFileName } from '../app/src/platform/storage/localStore.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
-import { staticFileListener } from '../shop/static.ts';
-import { catalogueObject } from './catalogueFixture.ts';
 import { type BenchResult, markdownTable, median, ms } from './report.ts';
+import { catalogueFor, startServedApp } from './servedApp.ts';
 
 const sizes = [10, 50_000];
 /** Typed a letter at a time; the fixture's titles and descriptions hold these words. */
@@ -25,45 +20,10 @@ const throttleRate = 4;
 const frameMs = 1000 / 60;
 /** How long each keystroke is watched: its answer and drawing come well within it. */
 const watchMs = 400;
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Keystroke {
   busiest: number;
   drawnAfter: number;
-}
-
-async function startServer(distDir: string, catalogue: () => Uint8Array) {
-  let files: RequestListener | undefined;
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/Home/GetAllProducts') {
-      response.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      response.end(catalogue());
-      return;
-    }
-    if (path.startsWith('/pictures/')) {
-      response.writeHead(404).end();
-      return;
-    }
-    files ??= staticFileListener(distDir);
-    files(request, response);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
-function catalogueFor(size: number, origin: string): Uint8Array {
-  const answer = catalogueObject(size);
-  for (const entry of answer.result as { id: number; imageUrl: string }[]) {
-    entry.imageUrl = `${origin}/pictures/${entry.id}.webp`;
-  }
-  return new TextEncoder().encode(JSON.stringify(answer));
 }
 
 async function measure(origin: string): Promise<Keystroke[]> {
@@ -151,20 +111,9 @@ async function measure(origin: string): Promise<Keystroke[]> {
 export async function run(): Promise<BenchResult> {
   const outDir = mkdtempSync(join(tmpdir(), 'fridge-search-bench-'));
   let catalogue: Uint8Array = new Uint8Array();
-  const server = await startServer(outDir, () => catalogue);
+  const server = await startServedApp(outDir, () => catalogue);
   try {
-    const previous = process.env.SHOP_SERVICE_BASE_ADDRESS;
-    process.env.SHOP_SERVICE_BASE_ADDRESS = server.origin;
-    try {
-      await build({
-        configFile: join(repoRoot, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      if (previous === undefined) delete process.env.SHOP_SERVICE_BASE_ADDRESS;
-      else process.env.SHOP_SERVICE_BASE_ADDRESS = previous;
-    }
+    await server.build();
     const rows: (string | number)[][] = [];
     const misses: string[] = [];
     let reference = 0;

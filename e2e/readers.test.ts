@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { accessibilityViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import {
   buy,
@@ -13,8 +12,6 @@ import {
   sheet,
   signedIn,
 } from './support/shopper.ts';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'ویلارو !', exact: true });
 const bagButton = (page: Page) => page.getByRole('button', { name: /^سبد خرید/ });
@@ -125,16 +122,7 @@ test.describe('screen readers', () => {
     await openApp(signedIn);
     await expect(card(page, orange)).toBeVisible();
     await expect(page.getByRole('main').locator('article').first()).toBeVisible();
-    await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-      const result = await axe.run();
-      return result.violations.map((violation) => {
-        const { id, nodes } = violation as { id: string; nodes: { target: unknown }[] };
-        return { id, targets: nodes.map((node) => node.target) };
-      });
-    });
-    expect(violations).toEqual([]);
+    expect(await accessibilityViolations(page.locator('html'))).toEqual([]);
   });
 
   test('the sheet is named once, by the dialog that takes focus as it opens', async ({ page, openApp }) => {

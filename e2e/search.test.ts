@@ -1,5 +1,5 @@
-import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { accessibilityViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { cola, orange, payButton, sheet, signedIn } from './support/shopper.ts';
 
@@ -41,17 +41,6 @@ async function checkOut(page: Page, products: string[]): Promise<void> {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-const axeSource = createRequire(import.meta.url)('axe-core').source as string;
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document.querySelector('.search-screen') as Element);
-    return result.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`);
-  });
-}
-
 test.describe('search', () => {
   test('Arabic letter forms, Latin digits and a space for a ZWNJ find the Persian titles', async ({
     openApp,
@@ -65,7 +54,7 @@ test.describe('search', () => {
     await field(page).fill('میلی لیتری 330');
     await expect(titles(page)).toHaveText(cans);
     await expect(searchScreen(page).getByRole('status')).toHaveText('۳ محصول پیدا شد');
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await accessibilityViolations(page.locator('.search-screen'))).toEqual([]);
   });
 
   test('no result says so; the clear button empties the field and keeps it focused', async ({ openApp }) => {
@@ -134,7 +123,7 @@ test.describe('search', () => {
     await openSearch(page);
     await expect(usualHeading(page)).toBeVisible();
     await expect(titles(page)).toHaveText([cola, orange]);
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await accessibilityViolations(page.locator('.search-screen'))).toEqual([]);
     await field(page).fill('نوشابه لیمویی');
     await expect(usualHeading(page)).toHaveCount(0);
     await expect(titles(page)).toHaveText([lemon]);

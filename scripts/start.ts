@@ -2,7 +2,7 @@
 import { join, relative } from 'node:path';
 import { build } from 'vite';
 import { repoRoot } from '../common/repoRoot.ts';
-import { readShopEnv } from '../shop/config.ts';
+import { readHost, readShopEnv } from '../shop/config.ts';
 import { startShopServer } from '../shop/server.ts';
 import { readSettings } from './settings.ts';
 import {
@@ -14,7 +14,6 @@ import {
   portProblem,
   pruneBuilds,
   readAppAddress,
-  readHost,
   readPort,
   signInHint,
   startBuildsDir,

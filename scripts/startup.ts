@@ -17,11 +17,6 @@ export function readPort(env: Record<string, string | undefined>): number | stri
   return `PORT must be a port number from 1 to 65535: ${JSON.stringify(text)}`;
 }
 
-/** Where to listen: HOST, else loopback only. */
-export function readHost(env: Record<string, string | undefined>): string {
-  return env.HOST?.trim() || '127.0.0.1';
-}
-
 /** The address this machine opens the server at: a wildcard host is reached through loopback. */
 export function localAddress(host: string, port: number): string {
   if (host === '0.0.0.0' || host === '::') return `http://127.0.0.1:${port}`;

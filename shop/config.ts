@@ -127,6 +127,11 @@ function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
 
+/** Where to listen: HOST, else loopback only. */
+export function readHost(env: Record<string, string | undefined>): string {
+  return env.HOST?.trim() || '127.0.0.1';
+}
+
 /**
  * Reads the server settings from the environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/ at the
  * repository root), SHOP_PUBLIC_BASE_URL (http://127.0.0.1:PORT), APP_ORIGINS (comma list; the public base),
@@ -144,7 +149,7 @@ export function readShopEnv(
   const port = /^[0-9]{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
   if (!(port >= 0 && port <= 65535))
     problems.push(`PORT must be a whole number from 0 to 65535: ${JSON.stringify(portText)}`);
-  const host = env.HOST?.trim() || '127.0.0.1';
+  const host = readHost(env);
   const dataDir = resolve(cwd, env.DATA_DIR?.trim() || resolve(repoRoot, 'data'));
   const publicBaseUrl = env.SHOP_PUBLIC_BASE_URL?.trim() || `http://127.0.0.1:${portText}`;
   const baseProblem = originProblem(publicBaseUrl);

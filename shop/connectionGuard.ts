@@ -52,7 +52,7 @@ export function guardConnections(
 
   server.on('connection', (socket: Socket) => {
     // Already gone when it has no address.
-    const address = clientAddress(socket);
+    const address = socketAddress(socket);
     if (address === undefined) return;
     const open = perAddress.get(address) ?? 0;
     if (limits.maxConnectionsPerAddress > 0 && open >= limits.maxConnectionsPerAddress) {
@@ -70,18 +70,20 @@ export function guardConnections(
     });
   });
 
-  const checkUnsent = setInterval(() => {
-    for (const [socket, state] of sockets) {
-      const over = unsentBytes(socket, state) > limits.maxUnsentBytes;
-      if (over && state.overBound) {
-        closed.unread++;
-        closeFlooded(socket);
-      }
-      state.overBound = over;
-    }
-  }, checkEveryMs);
-  checkUnsent.unref();
-  if (limits.maxUnsentBytes <= 0) clearInterval(checkUnsent);
+  const checkUnsent =
+    limits.maxUnsentBytes > 0
+      ? setInterval(() => {
+          for (const [socket, state] of sockets) {
+            const over = unsentBytes(socket, state) > limits.maxUnsentBytes;
+            if (over && state.overBound) {
+              closed.unread++;
+              closeFlooded(socket);
+            }
+            state.overBound = over;
+          }
+        }, checkEveryMs)
+      : undefined;
+  checkUnsent?.unref();
 
   const report = setInterval(() => {
     const line = closedLine(closed, limits, reportEveryMs);
@@ -135,8 +137,8 @@ function closeFlooded(socket: Socket): void {
   socket.destroy();
 }
 
-/** The client's address, an IPv4 client on a dual-stack socket named as IPv4. */
-function clientAddress(socket: Socket): string | undefined {
+/** The address a socket comes from, an IPv4 client on a dual-stack listener named as IPv4. */
+export function socketAddress(socket: Socket): string | undefined {
   const address = socket.remoteAddress;
   return address?.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
 }

@@ -32,4 +32,3 @@ export function perMinuteCounter(limit: number, now: () => number = Date.now) {
 }
 
 /** The counter's verbs. */
-export type PerMinuteCounter = ReturnType<typeof perMinuteCounter>;

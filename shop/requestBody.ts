@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
+import { socketAddress } from './connectionGuard.ts';
 
 /** Node's own request, when the request came through the Node server. */
 function incomingOf(c: Context): IncomingMessage | undefined {
@@ -8,7 +9,8 @@ function incomingOf(c: Context): IncomingMessage | undefined {
 
 /** The client's address as its socket gives it; none for a request that came over no socket. */
 export function clientAddress(c: Context): string | undefined {
-  return incomingOf(c)?.socket?.remoteAddress;
+  const socket = incomingOf(c)?.socket;
+  return socket && socketAddress(socket);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 const shownPathLength = 200;
 const tokenPrefixLength = 8;
+const gatewayToken = new RegExp(`^(/gateway/[^/]{0,${tokenPrefixLength}})([^/]*)`);
 
 /**
  * A request's path for the log: as it came, percent-encoded, so that no byte of it can end a line or pass
@@ -15,10 +16,7 @@ export function logPath(url: string): string {
   } catch {
     path = url;
   }
-  const cut = path.replace(
-    new RegExp(`^(/gateway/[^/]{0,${tokenPrefixLength}})([^/]*)`),
-    (_, kept: string, rest: string) => (rest ? `${kept}…` : kept),
-  );
+  const cut = path.replace(gatewayToken, (_, kept: string, rest: string) => (rest ? `${kept}…` : kept));
   const encoded = cut.replace(/[^\x21-\x7e…]/gu, (char) =>
     [...Buffer.from(char)].map((byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
   );
@@ -59,9 +57,8 @@ export function requestLog(
     const started = performance.now();
     await next();
     const ms = performance.now() - started;
-    const what = `${c.req.method} ${logPath(c.req.url)}`;
     if (options.everyRequest) {
-      log(`${what} ${c.res.status} ${ms.toFixed(1)}ms`);
+      log(`${c.req.method} ${logPath(c.req.url)} ${c.res.status} ${ms.toFixed(1)}ms`);
       return;
     }
     tally.count++;
@@ -69,7 +66,8 @@ export function requestLog(
     tally.byClass.set(name, (tally.byClass.get(name) ?? 0) + 1);
     if (ms >= tally.slowestMs) {
       tally.slowestMs = ms;
-      tally.slowest = what;
+      // Worked out for the slowest alone: most requests are never named in a summary.
+      tally.slowest = `${c.req.method} ${logPath(c.req.url)}`;
     }
   };
   return { middleware, stop: () => clearInterval(timer) };

@@ -1,6 +1,6 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useState } from 'preact/hooks';
-import { whenBackOnline } from '../platform/http/backOnline.ts';
+import { whenBackOnline } from '../platform/http/connection.ts';
 import { FailedPictures } from './failedPictures.ts';
 
 const failedPictures = new FailedPictures(whenBackOnline);

@@ -23,10 +23,6 @@ export interface OrdersServices {
 export class OrdersModel {
   constructor(private readonly services: OrdersServices) {}
 
-  get book(): OrderBook {
-    return this.services.book;
-  }
-
   /** Opens the list of the signed-in number's orders, with what other tabs have written meanwhile. */
   show(): void {
     this.services.book.reload();

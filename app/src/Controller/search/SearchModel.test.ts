@@ -71,9 +71,9 @@ describe('SearchModel', () => {
   it('offers the usual picks of the signed-in number from the catalogue as it is', () => {
     const { app, search } = searchOver();
     expect(search.usual()).toEqual([]);
-    app.orders.book.record('09121234567', [water, cola]);
-    app.orders.book.record('09121234567', [cola]);
-    app.orders.book.record('09129999999', [chips, chips]);
+    app.book.record('09121234567', [water, cola]);
+    app.book.record('09121234567', [cola]);
+    app.book.record('09129999999', [chips, chips]);
     expect(search.usual().map((product) => product.id)).toEqual([7n, 3n]);
     expect(search.usual()[0]?.title).toBe('کالا 7');
   });

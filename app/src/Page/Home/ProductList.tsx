@@ -12,13 +12,13 @@ export const listStartMargin = 300;
  * About a card's height on a phone, a little under most: the cards built for the first screen then fill it
  * once measured, with no second build before it is drawn.
  */
-const usualCardHeight = 200;
+export const usualCardHeight = 200;
 
 /**
  * How far beyond the view cards are kept built: more than a flung frame's travel, so a card is built before
  * it shows, and no more, as every card kept costs style and layout.
  */
-const bufferHeight = 300;
+export const bufferHeight = 300;
 
 /**
  * The catalogue as cards, built only for the entries in or near view. Bound to `products`: a new list
@@ -41,8 +41,8 @@ export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | 
   );
 }
 
-/** One card with the home screen's buy action. */
-function CatalogueEntry({ product }: { product: Product }) {
+/** One card whose buy button adds the product and opens the cart sheet over the screen it is on. */
+export function CatalogueEntry({ product }: { product: Product }) {
   const controller = useController();
   const buy = () => {
     controller.AddToCart(product.id);

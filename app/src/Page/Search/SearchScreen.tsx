@@ -1,22 +1,17 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { SearchResults } from '../../Controller/search/SearchModel.ts';
 import { searchModelOf } from '../../Controller/search/searchModelOf.ts';
-import type { Product } from '../../Model/Product.ts';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
 import { toPersianDigits } from '../../platform/text/numberText.ts';
 import { IconButton } from '../../platform/ui/IconButton.tsx';
 import { CloseIcon, ForwardArrowIcon } from '../../platform/ui/icons.tsx';
 import { WindowedList } from '../../platform/ui/list/WindowedList.tsx';
-import { ProductCard } from '../../Widget/ProductCard.tsx';
 import { PictureScreen } from '../../Widget/ProductPicture.tsx';
+import { bufferHeight, CatalogueEntry, usualCardHeight } from '../Home/ProductList.tsx';
 import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';
 import './SearchScreen.css';
-
-/** About a card's height, as on the home list. */
-const usualCardHeight = 200;
-const bufferHeight = 300;
 
 /** The search field over the matches as product cards; with no query, the usual picks. */
 export function SearchScreen({ route }: { route: Route }) {
@@ -123,7 +118,10 @@ function Matches() {
         estimatedSize={usualCardHeight}
         bufferSize={bufferHeight}
       >
-        {(index: number) => <Entry product={results.products[index]} />}
+        {(index: number) => {
+          const product = results.products[index];
+          return product && <CatalogueEntry product={product} />;
+        }}
       </WindowedList>
     );
   }
@@ -143,19 +141,8 @@ function UsualPicks() {
         همیشگی‌ها
       </h2>
       {picks.map((product) => (
-        <Entry key={product.id.toString()} product={product} />
+        <CatalogueEntry key={product.id.toString()} product={product} />
       ))}
     </section>
   );
-}
-
-/** A card whose buy button adds the product and opens the cart sheet over the search screen. */
-function Entry({ product }: { product: Product | undefined }) {
-  const controller = useController();
-  if (!product) return null;
-  const buy = () => {
-    controller.AddToCart(product.id);
-    controller.showCountriesBottomSheet();
-  };
-  return <ProductCard product={product} buyAction={buy} />;
 }

@@ -1,4 +1,4 @@
-import { motionMs } from './transitions.ts';
+import { motionMs } from '../timing/reducedMotion.ts';
 
 /** Follows a downward drag that starts on a `[data-sheet-drag]` area; far or fast enough, it closes. */
 export function dragSheet(event: PointerEvent, close: () => void): void {

@@ -1,17 +1,9 @@
-import { reducedMotion } from '../timing/reducedMotion.ts';
+import { motionMs } from '../timing/reducedMotion.ts';
 import type { LayerKind, Transition } from './Navigator.ts';
 
 /** Quadratic ease-out, the curve of every transition but the standard one. */
 export const easeOutQuad = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 const standardCurve = 'cubic-bezier(0.2, 0, 0, 1)';
-
-/**
- * How long a motion of `durationMs` lasts for this reader: none at all when the device asks for reduced
- * motion, so that every route comes and goes at once, with its order of events unchanged.
- */
-export function motionMs(durationMs: number): number {
-  return reducedMotion() ? 0 : durationMs;
-}
 
 interface Frames {
   readonly incoming: Keyframe[];

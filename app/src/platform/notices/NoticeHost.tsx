@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { reducedMotion } from '../timing/reducedMotion.ts';
+import { motionMs } from '../timing/reducedMotion.ts';
 import type { Notice, NoticeQueue } from './NoticeQueue.ts';
 import './NoticeHost.css';
 
 const slideMs = 1000;
 /** A notice slides in and out, or under reduced motion is there and gone at once. */
-const slideFor = (share = 1) => (reducedMotion() ? 0 : slideMs * share);
+const slideFor = (share = 1) => motionMs(slideMs * share);
 const shownMs = 3000;
 const circularOut = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const circularInOut = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';

@@ -1,4 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { reducedMotionQuery } from '../timing/reducedMotion.ts';
 
 interface AnimationFile {
   readonly w: number;
@@ -41,8 +42,6 @@ function isAnimationFile(data: unknown): data is AnimationFile {
   return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 && w < 4096 && h < 4096;
 }
 
-const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
-
 /**
  * Plays `src` in `container` in a loop, from when the player and the file are in; `sized` gets the file's
  * size first. Gives the way to end it.
@@ -54,7 +53,7 @@ export function play(
 ): () => void {
   let item: AnimationItem | undefined;
   let ended = false;
-  const motion = reducedMotion();
+  const motion = reducedMotionQuery();
   const inertWatch = new MutationObserver(() => follow());
   const follow = () => {
     if (!item) return;
