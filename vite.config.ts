@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { palette } from './scripts/assets/palette.ts';
+import { chunkStylesheets } from './scripts/chunkStylesheets.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
 import { inlineStyleSources, launchScreen } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
@@ -53,6 +54,7 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   plugins: [
     preact(),
+    chunkStylesheets(),
     // After the page's styles are in place, so that the policy can name them.
     launchScreen(),
     cspMeta(),
@@ -138,8 +140,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
-    // Every browser the app serves preloads modules itself.
-    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   test: {

@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
 import { checkoutWarmUp } from './Page/Cart/checkoutWarmUp.ts';
-import { pages, preloadPages } from './Page/pages.tsx';
+import { pages, preloadFirstPage, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
-import { NoticeHost } from './platform/notices/NoticeHost.tsx';
+import { NoticeHost, noticeShown, preloadNotices } from './platform/notices/NoticeHost.tsx';
 import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registry } from './platform/state/registry.ts';
 import { afterFirstPaint } from './platform/timing/afterFirstPaint.ts';
@@ -20,7 +20,7 @@ function AppView({ app }: { app: AppBindigns }) {
       <NavigatorView
         navigator={app.navigator}
         pages={pages}
-        blocked={app.notices.current.value !== undefined}
+        blocked={noticeShown(app.notices)}
         onPageError={(route) => app.controller.PageFailed(route)}
       />
       <NoticeHost queue={app.notices} />
@@ -32,18 +32,22 @@ function main(): void {
   const app = new AppBindigns(settings);
   app.dependencies(registry);
   preferPortrait();
-  // The catalogue request leaves now; the screens are drawn once the launch name in the page is on screen,
-  // where it stands in until the first screen replaces it.
+  // The catalogue request leaves now; the screens are drawn once the launch name in the page is on screen
+  // and the first screen's code is in, and the launch name stands in until then.
   app.controller.openFirstScreen(browserAddressQuery());
+  const firstPage = preloadFirstPage(app.navigator.top?.name);
   afterFirstPaint(() => {
-    const root = document.getElementById('app');
-    if (!root) return;
-    root.replaceChildren();
-    render(<AppView app={app} />, root);
+    firstPage.then(() => {
+      const root = document.getElementById('app');
+      if (!root) return;
+      root.replaceChildren();
+      render(<AppView app={app} />, root);
+    });
   });
   // What the start-up script leaves out, so that a page or an order later does not wait for its code.
   warmUpAfterStartUp(() => {
     preloadPages();
+    preloadNotices().catch(() => {});
     app.models.ordering.load().catch(() => {});
     loadInPlaceExchanges().catch(() => {});
   }, checkoutWarmUp);

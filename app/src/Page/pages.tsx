@@ -1,10 +1,9 @@
 import { RouteName } from '../Controller/routes/routeNames.ts';
 import { type LazyPage, lazyPage } from '../platform/navigation/lazyPage.tsx';
 import type { Page } from '../platform/navigation/Page.ts';
+import { preloadNotices } from '../platform/notices/NoticeHost.tsx';
 import { CartSheet } from './Cart/CartSheet.tsx';
 import { HomeScreen } from './Home/HomeScreen.tsx';
-import { CompanyCodeScreen } from './Login/CompanyCodeScreen.tsx';
-import { PersonPhoneScreen } from './Login/PersonPhoneScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 
 /**
@@ -21,19 +20,51 @@ const laterPages = {
 } satisfies Record<string, LazyPage>;
 
 /**
- * Every page the navigator can draw, by route name. The first screens, the cart sheet a buy button opens
- * and the error screen, which must draw with no connection, are in the start-up script.
+ * The two sign-in steps, in one chunk: a phone signs in once, and every start after that opens at home.
+ * A start that signs in fetches it at once (`preloadFirstPage`).
+ */
+const signInChunk = () => {
+  // A wrong code or number is answered by a notice.
+  preloadNotices().catch(() => {});
+  return import('./Login/signInPages.ts');
+};
+const signInPages = {
+  [RouteName.companyCode]: lazyPage(() => signInChunk().then((m) => m.CompanyCodeScreen)),
+  [RouteName.personPhone]: lazyPage(() => signInChunk().then((m) => m.PersonPhoneScreen)),
+} satisfies Record<string, LazyPage>;
+
+/**
+ * Every page the navigator can draw, by route name. The home screen, the cart sheet a buy button opens and
+ * the error screen, which must draw with no connection, are in the start-up script.
  */
 export const pages: Readonly<Record<string, Page>> = {
-  [RouteName.companyCode]: CompanyCodeScreen,
-  [RouteName.personPhone]: PersonPhoneScreen,
+  ...signInPages,
   [RouteName.home]: HomeScreen,
   [RouteName.error]: ErrorScreen,
   [RouteName.cartSheet]: CartSheet,
   ...laterPages,
 };
 
-/** Fetches the later pages' chunks; a failure is left for the page's first opening to meet again. */
+/**
+ * Fetches the later pages' chunks, and the sign-in steps' for a signing out; a failure is left for the
+ * page's first opening to meet again.
+ */
 export function preloadPages(): void {
-  for (const page of Object.values(laterPages)) page.preload().catch(() => {});
+  for (const page of [...Object.values(laterPages), ...Object.values(signInPages)])
+    page.preload().catch(() => {});
+}
+
+/**
+ * Resolves once the code of the page called `name` is in, at once for a page in the start-up script, so
+ * that the launch screen stays up until the first screen can draw. Never rejects: a chunk that cannot be
+ * fetched fails the page as it draws, which ends on the error screen.
+ */
+export function preloadFirstPage(name: string | undefined): Promise<void> {
+  const page = (signInPages as Record<string, LazyPage>)[name ?? ''];
+  return page
+    ? page.preload().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }

@@ -1,127 +1,70 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { motionMs } from '../timing/reducedMotion.ts';
+import { signal } from '@preact/signals';
+import { useEffect } from 'preact/hooks';
+import { browserOnline } from '../http/connection.ts';
 import type { Notice, NoticeQueue } from './NoticeQueue.ts';
+import type { NoticeView } from './NoticeView.tsx';
 import './NoticeHost.css';
 
-const slideMs = 1000;
-/** A notice slides in and out, or under reduced motion is there and gone at once. */
-const slideFor = (share = 1) => motionMs(slideMs * share);
-const shownMs = 3000;
-const circularOut = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-const circularInOut = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
+/**
+ * The notice itself comes in a chunk of its own, as most visits show none: fetched by the warm-up, with the
+ * sign-in steps, or by the first notice. Until it is in, the notice waits in its queue and the screens stay
+ * usable, as nothing covers them. Once a fetch has failed, notices show plainly: a browser keeps a module
+ * that failed until the page is loaded anew, though the next notice, or coming back online, asks again.
+ */
+const view = signal<typeof NoticeView | undefined>(undefined);
+const viewFailed = signal(false);
+let asking: Promise<void> | undefined;
+const plainShownMs = 3000;
 
-/** Draws the queue's current notice over everything; while one shows, the screens behind take no input. */
+export function preloadNotices(): Promise<void> {
+  asking ??= import('./NoticeView.tsx').then(
+    (loaded) => {
+      view.value = loaded.NoticeView;
+    },
+    (error: unknown) => {
+      asking = undefined;
+      viewFailed.value = true;
+      throw error;
+    },
+  );
+  return asking;
+}
+
+/** Whether a notice is on screen, over the screens, which then take no input. */
+export function noticeShown(queue: NoticeQueue): boolean {
+  return queue.current.value !== undefined && view.value !== undefined;
+}
+
+/** Draws the queue's current notice over everything. */
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const notice = queue.current.value;
+  const View = view.value;
+  // Read so that another notice, or coming back online, asks again for code that could not be fetched.
+  const waiting = queue.pending.length;
+  const online = browserOnline().value;
+  useEffect(() => {
+    if (waiting > 0 && !View)
+      preloadNotices().catch((error: unknown) => console.error('Could not load the notices', error));
+  }, [waiting, View, online]);
   return (
     <div class="notices" aria-live="assertive" aria-atomic="true">
-      {notice && <NoticeView key={notice.id} notice={notice} onGone={() => queue.remove(notice.id)} />}
+      {notice && View && <View key={notice.id} notice={notice} onGone={() => queue.remove(notice.id)} />}
+      {notice && !View && viewFailed.value && (
+        <PlainNotice key={notice.id} notice={notice} onGone={() => queue.remove(notice.id)} />
+      )}
     </div>
   );
 }
 
-function NoticeView({ notice, onGone }: { notice: Notice; onGone: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const veil = useRef<HTMLDivElement>(null);
-  const leaving = useRef(false);
-  const shown = useRef(false);
-
-  const leave = () => {
-    if (leaving.current || !box.current || !veil.current) return;
-    leaving.current = true;
-    const options: KeyframeAnimationOptions = {
-      duration: slideFor(),
-      easing: circularOut,
-      fill: 'forwards',
-    };
-    veil.current.animate(veilFrames().reverse(), { ...options, easing: circularInOut });
-    // A tap beside it while it is still coming in sends it back from where it is.
-    const [hidden, atRest] = boxFrames();
-    const from = { transform: getComputedStyle(box.current).transform };
-    for (const animation of box.current.getAnimations()) animation.cancel();
-    box.current
-      .animate([from.transform === 'none' ? (atRest ?? {}) : from, hidden ?? {}], options)
-      .finished.then(onGone, onGone);
-  };
-
+/** The notice's title and message, without its motion: gone after a while or at a tap. */
+function PlainNotice({ notice, onGone }: { notice: Notice; onGone: () => void }) {
   useEffect(() => {
-    const boxElement = box.current;
-    const veilElement = veil.current;
-    if (!boxElement || !veilElement) return;
-    boxElement.animate(boxFrames(), { duration: slideFor(), easing: circularOut }).finished.then(
-      () => {
-        shown.current = true;
-      },
-      () => {},
-    );
-    veilElement.animate(veilFrames(), {
-      duration: slideFor(0.35),
-      easing: circularInOut,
-      fill: 'forwards',
-    });
-    const timer = setTimeout(leave, shownMs);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') leave();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('keydown', onKey);
-    };
+    const timer = setTimeout(onGone, plainShownMs);
+    return () => clearTimeout(timer);
   }, []);
-
-  const swipe = useSwipeUp(() => {
-    if (shown.current && !leaving.current) {
-      leaving.current = true;
-      onGone();
-    }
-  });
-
   return (
-    <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the notice dismisses it; keys use Escape */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the document */}
-      <div ref={veil} class="notice-veil" onClick={leave} data-testid="notice-veil" />
-      <div ref={box} class="notice" dir="rtl" lang="fa" {...swipe}>
-        <div class="notice__progress" aria-hidden="true">
-          <div class="notice__progress-bar" />
-        </div>
-        <div class="notice__title">{notice.title}</div>
-        <div class="notice__message">{notice.message}</div>
-      </div>
-    </>
+    <button type="button" class="notice-plain" dir="rtl" lang="fa" onClick={onGone}>
+      <strong>{notice.title}</strong> {notice.message}
+    </button>
   );
-}
-
-function boxFrames(): Keyframe[] {
-  return [
-    { transform: 'translateY(calc(-100% - 18px - env(safe-area-inset-top)))' },
-    { transform: 'translateY(0)' },
-  ];
-}
-
-function veilFrames(): Keyframe[] {
-  return [
-    { backdropFilter: 'blur(0px)', backgroundColor: 'rgb(114 5 5 / 0)' },
-    { backdropFilter: 'blur(4px)', backgroundColor: 'rgb(114 5 5 / 0.494)' },
-  ];
-}
-
-function useSwipeUp(onSwipe: () => void) {
-  const start = useRef<{ y: number; id: number } | null>(null);
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      start.current = { y: event.clientY, id: event.pointerId };
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const from = start.current;
-      if (from && from.id === event.pointerId && from.y - event.clientY > 24) {
-        start.current = null;
-        onSwipe();
-      }
-    },
-    onPointerUp: () => {
-      start.current = null;
-    },
-  };
 }
