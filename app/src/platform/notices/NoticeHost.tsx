@@ -30,7 +30,7 @@ export function preloadNotices(): Promise<void> {
   return asking;
 }
 
-/** Whether a notice is on screen, over the screens, which then take no input. */
+/** Whether a notice covers the screens, which then take no input; a plain one leaves them usable. */
 export function noticeShown(queue: NoticeQueue): boolean {
   return queue.current.value !== undefined && view.value !== undefined;
 }
