@@ -7,6 +7,7 @@ import { chunkStylesheets } from './scripts/chunkStylesheets.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
 import { inlineStyleSources, launchScreen } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
+import { inlineScriptSources, startAfterLaunchPaint } from './scripts/startAfterLaunchPaint.ts';
 
 const settings = readSettings(process.env);
 const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
@@ -18,7 +19,7 @@ const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
 function contentSecurityPolicy(html: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptSources(html)].join(' '),
     ["style-src 'self'", ...inlineStyleSources(html)].join(' '),
     `connect-src 'self' ${shopOrigin}`,
     `img-src 'self' ${shopOrigin} https: data: blob:`,
@@ -55,8 +56,9 @@ export default defineConfig({
   plugins: [
     preact(),
     chunkStylesheets(),
-    // After the page's styles are in place, so that the policy can name them.
+    // After the page's styles and script are in place, so that the policy can name them.
     launchScreen(),
+    startAfterLaunchPaint(),
     cspMeta(),
     fontSubset(),
     VitePWA({

@@ -7,7 +7,6 @@ import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
 import { NoticeHost, noticeShown, preloadNotices } from './platform/notices/NoticeHost.tsx';
 import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registry } from './platform/state/registry.ts';
-import { afterFirstPaint } from './platform/timing/afterFirstPaint.ts';
 import { warmUpAfterStartUp } from './platform/timing/afterStartUp.ts';
 import { loadInPlaceExchanges } from './ShopClient/shopClient.ts';
 import { settings } from './settings.ts';
@@ -32,18 +31,19 @@ function main(): void {
   const app = new AppBindigns(settings);
   app.dependencies(registry);
   preferPortrait();
-  // The catalogue request leaves now; the screens are drawn once the launch name in the page is on screen
-  // and the first screen's code is in, and the launch name stands in until then.
+  // The page runs this script once its launch name is on screen. The catalogue request leaves now; the
+  // screens are drawn in a task of their own, once the first screen's code is in, and the launch name stands
+  // in until then.
   app.controller.openFirstScreen(browserAddressQuery());
   const firstPage = preloadFirstPage(app.navigator.top?.name);
-  afterFirstPaint(() => {
+  setTimeout(() =>
     firstPage.then(() => {
       const root = document.getElementById('app');
       if (!root) return;
       root.replaceChildren();
       render(<AppView app={app} />, root);
-    });
-  });
+    }),
+  );
   // What the start-up script leaves out, so that a page or an order later does not wait for its code.
   warmUpAfterStartUp(() => {
     preloadPages();
