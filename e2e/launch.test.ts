@@ -1,5 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { signedIn } from './support/shopper.ts';
+
+/** Notes whether the loading screen was ever put in the page. */
+async function watchLoadingScreen(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const seen = { loading: false };
+    Object.assign(window, { loadingSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('.loading-screen')) seen.loading = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { loadingSeen: { loading: boolean } }).loadingSeen.loading);
+}
 
 test('the launch name is painted before the start-up script runs, and the policy lets only its loader run', async ({
   page,
@@ -32,4 +46,36 @@ test('the launch name is painted before the start-up script runs, and the policy
   expect(await page.locator('script:not([src])').count()).toBe(1);
   expect(await page.locator('link[rel="modulepreload"]').count()).toBe(1);
   expect(refused).toEqual([]);
+});
+
+test.describe('a signed-in start', () => {
+  test('draws the cards straight after the launch name when the catalogue comes at once', async ({
+    page,
+    openApp,
+  }) => {
+    const loadingShown = await watchLoadingScreen(page);
+    await openApp(signedIn);
+    await expect(page.locator('.product-card').first()).toBeVisible();
+    expect(await loadingShown()).toBe(false);
+  });
+
+  test('shows the loading screen while a slow catalogue comes, then the cards', async ({
+    page,
+    openApp,
+    shop,
+  }) => {
+    const catalogue = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();
+    const answer = {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: catalogue,
+      delayMs: 1500,
+    };
+    await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer, times: 1 });
+    const loadingShown = await watchLoadingScreen(page);
+    await openApp(signedIn);
+    await expect(page.getByText('در حال دریافت اطلاعات')).toBeVisible();
+    await expect(page.locator('.product-card').first()).toBeVisible();
+    expect(await loadingShown()).toBe(true);
+  });
 });

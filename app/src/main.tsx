@@ -27,15 +27,24 @@ function AppView({ app }: { app: AppBindigns }) {
   );
 }
 
+/** How long the launch name may stand in for the home screen while the catalogue comes. */
+const launchHoldMs = 300;
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 function main(): void {
   const app = new AppBindigns(settings);
   app.dependencies(registry);
   preferPortrait();
   // The page runs this script once its launch name is on screen. The catalogue request leaves now; the
-  // screens are drawn in a task of their own, once the first screen's code is in, and the launch name stands
-  // in until then.
+  // screens are drawn once the first screen's code is in and the catalogue has come, or the loading screen
+  // once it takes longer than `launchHoldMs`; the launch name stands in until then. Meanwhile the page's
+  // thread is left to the worker, whose start needs it.
   app.controller.openFirstScreen(browserAddressQuery());
-  const firstPage = preloadFirstPage(app.navigator.top?.name);
+  const firstPage = Promise.all([
+    preloadFirstPage(app.navigator.top?.name),
+    Promise.race([app.models.catalogue.aheadEnded(), delay(launchHoldMs)]),
+  ]);
   setTimeout(() =>
     firstPage.then(() => {
       const root = document.getElementById('app');

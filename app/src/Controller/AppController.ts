@@ -71,6 +71,11 @@ export class AppController {
     return this.models.catalogue.load(signal);
   }
 
+  /** Whether the catalogue asked for at start-up is in already, before the home screen is drawn. */
+  get catalogueArrivedAhead(): boolean {
+    return this.models.catalogue.arrivedAhead;
+  }
+
   AddToCart(id: bigint): void {
     this.models.cart.add(id);
   }

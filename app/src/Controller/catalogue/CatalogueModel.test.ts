@@ -38,6 +38,24 @@ describe('catalogue', () => {
     expect(shop.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['has brought the catalogue', { value: [water] }, true],
+    ['has failed', { failure: 'status 500' }, false],
+  ] as const)('says the start-up request arrived only once it %s', async (_, answer, arrived) => {
+    const { signIn, catalogue, shop } = fakeApp();
+    shop.scriptCatalogue(answer);
+    signIn.openFirstScreen(new FakeAddressQuery(''));
+    expect(catalogue.arrivedAhead).toBe(false);
+    await catalogue.aheadEnded();
+    expect(catalogue.arrivedAhead).toBe(arrived);
+  });
+
+  it('has no start-up request to wait for at a signed-out start', async () => {
+    const { catalogue } = fakeApp('{"code":"58142"}');
+    await expect(catalogue.aheadEnded()).resolves.toBeUndefined();
+    expect(catalogue.arrivedAhead).toBe(false);
+  });
+
   it('asks nothing at a signed-out start', () => {
     const { signIn, shop } = fakeApp('{"code":"58142"}');
     signIn.openFirstScreen(new FakeAddressQuery(''));

@@ -7,7 +7,11 @@ import type { AppRoutes } from '../routes/AppRoutes.ts';
 interface FirstLoad {
   readonly request: Promise<readonly Product[]>;
   readonly cancel: AbortController;
+  /** Set once the request has brought the catalogue. */
+  arrived: boolean;
 }
+
+const noop = () => {};
 
 /** The catalogue as last loaded from the shop. */
 export class CatalogueModel {
@@ -48,9 +52,25 @@ export class CatalogueModel {
   loadAhead(): void {
     const cancel = new AbortController();
     const request = this.shop.getAllProducts(cancel.signal);
+    const load: FirstLoad = { request, cancel, arrived: false };
     // Its failure is dealt with by the screen that takes it; until then it must not count as unhandled.
-    request.catch(() => {});
-    this.firstLoad = { request, cancel };
+    request.then(
+      () => {
+        load.arrived = true;
+      },
+      () => {},
+    );
+    this.firstLoad = load;
+  }
+
+  /** Whether the request made ahead has brought the catalogue, so that its screen need not show it coming. */
+  get arrivedAhead(): boolean {
+    return this.firstLoad?.arrived ?? false;
+  }
+
+  /** Resolves once the request made ahead has ended, at once when there is none; never rejects. */
+  aheadEnded(): Promise<void> {
+    return this.firstLoad ? this.firstLoad.request.then(noop, noop) : Promise.resolve();
   }
 
   /** The request made ahead, now bound to `signal` as a request of the caller's own would be; once only. */

@@ -10,16 +10,18 @@ import './HomeScreen.css';
 
 /**
  * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until
- * that request ends; showing the same route again (after back) starts nothing, as its layer stays mounted.
- * A screen that goes gives up its request.
+ * that request ends, unless the request made at start-up brought it before the screen was drawn; showing the
+ * same route again (after back) starts nothing, as its layer stays mounted. A screen that goes gives up its
+ * request.
  */
 export function HomeScreen() {
   const controller = useController();
   const [load] = useState(() => {
     const cancel = new AbortController();
-    return { cancel, request: controller.GetAllProducts(cancel.signal) };
+    const arrived = controller.catalogueArrivedAhead;
+    return { cancel, arrived, request: controller.GetAllProducts(cancel.signal) };
   });
-  const [ended, setEnded] = useState(false);
+  const [ended, setEnded] = useState(load.arrived);
   useEffect(() => {
     const { cancel, request } = load;
     const end = () => {

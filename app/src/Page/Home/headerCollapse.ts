@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 
 /**
  * Whether the header follows the scroll by a scroll timeline. Decided once, here, so that the styles
@@ -19,11 +19,12 @@ export function useHeaderCollapse(
   scrollerRef: RefObject<HTMLElement | null>,
   headerRef: RefObject<HTMLElement | null>,
 ): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const scroller = scrollerRef.current;
     const header = headerRef.current;
     if (!scroller || !header) return;
-    // Where the header sticks: read once, as nothing in a portrait app changes it.
+    // Where the header sticks: read once, as nothing in a portrait app changes it, and after the screen's
+    // first frame (as effects run), which lays it out anyway, so that reading it adds no layout of its own.
     const bar = header.querySelector<HTMLElement>('.home-header__bar');
     const barBottom = bar ? bar.offsetTop + bar.offsetHeight : 56;
     return scrollTimelines
