@@ -78,4 +78,17 @@ test.describe('a signed-in start', () => {
     await expect(page.locator('.product-card').first()).toBeVisible();
     expect(await loadingShown()).toBe(true);
   });
+
+  test('asks for the header picture before the catalogue has come', async ({ page, openApp }) => {
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/images/background')) order.push('picture asked');
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/Home/GetAllProducts')) order.push('catalogue in');
+    });
+    await openApp(signedIn);
+    await expect(page.locator('.product-card').first()).toBeVisible();
+    expect(order.slice(0, 2)).toEqual(['picture asked', 'catalogue in']);
+  });
 });

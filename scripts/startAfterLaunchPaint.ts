@@ -7,11 +7,11 @@ export function inlineScriptSources(html: string): string[] {
 }
 
 /**
- * Imports `entry` once the page has been painted: in the task after the first frame, or after 100 ms in a
- * page opened in the background, which paints nothing until it is shown.
+ * Imports `entry` once the page has been painted: in the task after the first frame, or after a second in a
+ * page opened in the background, which paints nothing until it is shown (and whose timers wait that long).
  */
 export function launchLoader(entry: string): string {
-  return `(()=>{let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(entry)})}};requestAnimationFrame(()=>setTimeout(start));setTimeout(start,100)})()`;
+  return `(()=>{let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(entry)})}};requestAnimationFrame(()=>setTimeout(start));setTimeout(start,1000)})()`;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { AppBindigns } from './Binding/appBindings.ts';
+import { RouteName } from './Controller/routes/routeNames.ts';
 import { checkoutWarmUp } from './Page/Cart/checkoutWarmUp.ts';
+import { headerPicture } from './Page/Home/HomeHeader.tsx';
 import { pages, preloadFirstPage, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
@@ -8,6 +10,7 @@ import { NoticeHost, noticeShown, preloadNotices } from './platform/notices/Noti
 import { preferPortrait } from './platform/startUp/orientation.ts';
 import { registry } from './platform/state/registry.ts';
 import { warmUpAfterStartUp } from './platform/timing/afterStartUp.ts';
+import { preloadPicture } from './platform/ui/preloadPicture.ts';
 import { loadInPlaceExchanges } from './ShopClient/shopClient.ts';
 import { settings } from './settings.ts';
 import './theme.css';
@@ -41,6 +44,8 @@ function main(): void {
   // once it takes longer than `launchHoldMs`; the launch name stands in until then. Meanwhile the page's
   // thread is left to the worker, whose start needs it.
   app.controller.openFirstScreen(browserAddressQuery());
+  // The header's picture comes down with the catalogue, rather than once the cards are drawn.
+  if (app.navigator.top?.name === RouteName.home) preloadPicture(headerPicture);
   const firstPage = Promise.all([
     preloadFirstPage(app.navigator.top?.name),
     Promise.race([app.models.catalogue.aheadEnded(), delay(launchHoldMs)]),
