@@ -95,4 +95,26 @@ test.describe('code fetched after start-up', () => {
     await expect(plain).toHaveCount(0);
     await expect(codeField(page)).toHaveValue('12345');
   });
+
+  test('a slow catalogue keeps the launch name up until the loading screen is in', async ({
+    page,
+    openApp,
+    shop,
+  }) => {
+    const catalogue = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();
+    const answer = {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: catalogue,
+      delayMs: 3000,
+    };
+    await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer, times: 1 });
+    const release = await holdBack(page, '**/assets/LoadingScreen-*.js');
+    await openApp(signedIn);
+    await page.waitForTimeout(800);
+    await expect(page.locator('.launch-name')).toBeVisible();
+    release('continue');
+    await expect(page.getByText('در حال دریافت اطلاعات')).toBeVisible();
+    await expect(page.locator('.product-card').first()).toBeVisible();
+  });
 });

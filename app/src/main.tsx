@@ -3,6 +3,7 @@ import { AppBindigns } from './Binding/appBindings.ts';
 import { RouteName } from './Controller/routes/routeNames.ts';
 import { checkoutWarmUp } from './Page/Cart/checkoutWarmUp.ts';
 import { headerPicture } from './Page/Home/HomeHeader.tsx';
+import { preloadLoadingScreen } from './Page/Home/HomeScreen.tsx';
 import { pages, preloadFirstPage, preloadPages } from './Page/pages.tsx';
 import { browserAddressQuery } from './platform/links/addressQuery.ts';
 import { NavigatorView } from './platform/navigation/NavigatorView.tsx';
@@ -40,15 +41,15 @@ function main(): void {
   app.dependencies(registry);
   preferPortrait();
   // The page runs this script once its launch name is on screen. The catalogue request leaves now; the
-  // screens are drawn once the first screen's code is in and the catalogue has come, or the loading screen
-  // once it takes longer than `launchHoldMs`; the launch name stands in until then. Meanwhile the page's
-  // thread is left to the worker, whose start needs it.
+  // screens are drawn once the first screen's code is in and the catalogue has come, or, when it takes
+  // longer than `launchHoldMs`, once the loading screen's code is in; the launch name stands in until then.
+  // Meanwhile the page's thread is left to the worker, whose start needs it.
   app.controller.openFirstScreen(browserAddressQuery());
   // The header's picture comes down with the catalogue, rather than once the cards are drawn.
   if (app.navigator.top?.name === RouteName.home) preloadPicture(headerPicture);
   const firstPage = Promise.all([
     preloadFirstPage(app.navigator.top?.name),
-    Promise.race([app.models.catalogue.aheadEnded(), delay(launchHoldMs)]),
+    Promise.race([app.models.catalogue.aheadEnded(), delay(launchHoldMs).then(preloadLoadingScreen)]),
   ]);
   setTimeout(() =>
     firstPage.then(() => {
@@ -62,6 +63,7 @@ function main(): void {
   warmUpAfterStartUp(() => {
     preloadPages();
     preloadNotices().catch(() => {});
+    preloadLoadingScreen();
     app.models.ordering.load().catch(() => {});
     loadInPlaceExchanges().catch(() => {});
   }, checkoutWarmUp);

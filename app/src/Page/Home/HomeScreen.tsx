@@ -1,12 +1,26 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { RouteName } from '../../Controller/routes/routeNames.ts';
+import { lazyPage } from '../../platform/navigation/lazyPage.tsx';
 import { useRehearsal } from '../../platform/navigation/rehearsal.ts';
-import { LoadingScreen } from '../Message/LoadingScreen.tsx';
 import { useController } from '../useController.ts';
 import { HomeHeader, headerPicture } from './HomeHeader.tsx';
 import { useHeaderCollapse } from './headerCollapse.ts';
 import { ProductList } from './ProductList.tsx';
 import './HomeScreen.css';
+
+/**
+ * Drawn only when the catalogue takes its time, so its code comes when that happens; the launch name stands
+ * in meanwhile (`preloadLoadingScreen`).
+ */
+const LoadingScreen = lazyPage(() => import('../Message/LoadingScreen.tsx').then((m) => m.LoadingScreen));
+
+/** Fetches the loading screen's code; a failure is left for the screen's drawing to meet again. */
+export function preloadLoadingScreen(): Promise<void> {
+  return LoadingScreen.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * The catalogue screen. Each new home route asks for the catalogue once and shows the loading screen until

@@ -1,9 +1,12 @@
+import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { Route } from './Navigator.ts';
 import type { Page } from './Page.ts';
 
-/** A page whose code comes in a chunk of its own: fetched when first drawn, or ahead of that by `preload`. */
-export type LazyPage = Page & { preload(): Promise<Page> };
+/** A part whose code comes in a chunk of its own: fetched when first drawn, or ahead of that by `preload`. */
+export type Lazy<C> = C & { preload(): Promise<C> };
+
+/** A page whose code comes in a chunk of its own. */
+export type LazyPage = Lazy<Page>;
 
 /**
  * Wraps a page that few starts need, so that its code is not in the start-up script. Until the chunk is in,
@@ -11,9 +14,9 @@ export type LazyPage = Page & { preload(): Promise<Page> };
  * with any page that fails. The next opening asks again, though a browser may keep the failed module until
  * the app is loaded anew.
  */
-export function lazyPage(load: () => Promise<Page>): LazyPage {
-  let page: Page | undefined;
-  let loading: Promise<Page> | undefined;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy<ComponentType<P>> {
+  let page: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     loading ??= load().then(
       (loaded) => {
@@ -27,9 +30,9 @@ export function lazyPage(load: () => Promise<Page>): LazyPage {
     );
     return loading;
   };
-  function LazyPageView({ route }: { route: Route }) {
+  function LazyPageView(props: P) {
     // In a box, as a function given to a state setter would be called as an updater.
-    const [loaded, setLoaded] = useState<{ page: Page | undefined }>({ page });
+    const [loaded, setLoaded] = useState<{ page: ComponentType<P> | undefined }>({ page });
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (!loaded.page)
@@ -40,7 +43,7 @@ export function lazyPage(load: () => Promise<Page>): LazyPage {
     }, []);
     if (failure) throw failure.error;
     const Loaded = loaded.page;
-    return Loaded ? <Loaded route={route} /> : null;
+    return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(LazyPageView, { preload });
 }
