@@ -36,15 +36,20 @@ test.describe('code fetched after start-up', () => {
     await expect(page.locator('.launch-name')).toHaveCount(0);
   });
 
-  test('sign-in steps that cannot be fetched end on the error screen, not on an empty one', async ({
-    page,
-    openApp,
-  }) => {
-    await page.route('**/assets/signInPages-*.js', (route) => route.abort());
-    await openApp();
-    await expect(errorScreen(page)).toBeVisible();
-    await expect(page.locator('.launch-name')).toHaveCount(0);
-  });
+  for (const [part, pattern] of [
+    ['screens', '**/assets/signInPages-*.js'],
+    ['steps', '**/assets/SignInSteps-*.js'],
+  ] as const) {
+    test(`sign-in ${part} that cannot be fetched end on the error screen, not on an empty one`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.route(pattern, (route) => route.abort());
+      await openApp();
+      await expect(errorScreen(page)).toBeVisible();
+      await expect(page.locator('.launch-name')).toHaveCount(0);
+    });
+  }
 
   test('a page whose stylesheet cannot be fetched fails; the next opening draws it styled', async ({
     page,

@@ -12,24 +12,26 @@ function front(storeText?: string, orderingCode?: OrderingCode) {
 }
 
 describe('the controller in front of the models', () => {
-  it('shows the models state under the names the screens read', () => {
-    const { controller, catalogue, cart, signIn, shop } = front();
+  it('shows the models state under the names the screens read', async () => {
+    const { controller, catalogue, cart, signIn, steps, signInSteps, shop } = front();
+    await signInSteps.load();
     const fields: [unknown, unknown][] = [
       [controller.products, catalogue.products],
       [controller.cart, cart.lines],
       [controller.totalPrice, cart.total],
       [controller.codeInput, signIn.codeInput],
       [controller.phoneInput, signIn.phoneInput],
-      [controller.codeFormKey, signIn.codeFormKey],
-      [controller.phoneFormKey, signIn.phoneFormKey],
+      [controller.codeFormKey, steps.codeFormKey],
+      [controller.phoneFormKey, steps.phoneFormKey],
       [controller.httpClient, shop],
     ];
     for (const [field, state] of fields) expect(field).toBe(state);
   });
 
   it('hands a whole visit on: sign-in, catalogue, cart, payment, orders, sign-out', async () => {
-    const { controller, shop, links, screens } = front('{}');
+    const { controller, shop, links, screens, signInSteps } = front('{}');
     controller.openFirstScreen(new FakeAddressQuery(''));
+    await signInSteps.load();
     controller.typeCode('۵۸۱۴۲');
     controller.SubmitCode();
     controller.typePhone('٠٩١٢١٢٣٤٥٦٧');

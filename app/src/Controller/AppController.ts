@@ -22,8 +22,6 @@ export class AppController {
   readonly totalPrice: Signal<bigint>;
   readonly codeInput: Signal<string>;
   readonly phoneInput: Signal<string>;
-  readonly codeFormKey: FormHandle;
-  readonly phoneFormKey: FormHandle;
 
   constructor(
     readonly models: AppModels,
@@ -35,8 +33,6 @@ export class AppController {
     this.totalPrice = cart.total;
     this.codeInput = signIn.codeInput;
     this.phoneInput = signIn.phoneInput;
-    this.codeFormKey = signIn.codeFormKey;
-    this.phoneFormKey = signIn.phoneFormKey;
   }
 
   CheckIsLogin(): boolean {
@@ -47,20 +43,39 @@ export class AppController {
     this.models.signIn.openFirstScreen(address);
   }
 
+  /**
+   * The code field's form, once the sign-in steps' code is in, else undefined and it is fetched; reading
+   * subscribes, so that a screen drawn without it is drawn again once it is in.
+   */
+  get codeFormKey(): FormHandle | undefined {
+    return this.models.signInSteps.current?.codeFormKey;
+  }
+
+  /** The mobile number field's form, as `codeFormKey`. */
+  get phoneFormKey(): FormHandle | undefined {
+    return this.models.signInSteps.current?.phoneFormKey;
+  }
+
+  /** Fetches the sign-in steps' code, which the sign-in screens draw only once it is in. */
+  LoadSignInSteps(): Promise<void> {
+    return this.models.signInSteps.load().then(() => undefined);
+  }
+
+  /** The step operations below do nothing before the steps' code is in, as no screen offers them then. */
   typeCode(text: string): void {
-    this.models.signIn.typeCode(text);
+    this.models.signInSteps.built?.typeCode(text);
   }
 
   typePhone(text: string): void {
-    this.models.signIn.typePhone(text);
+    this.models.signInSteps.built?.typePhone(text);
   }
 
   SubmitCode(): void {
-    this.models.signIn.submitCode();
+    this.models.signInSteps.built?.submitCode();
   }
 
   ValidatePhoneNumber(): void {
-    this.models.signIn.submitPhone();
+    this.models.signInSteps.built?.submitPhone();
   }
 
   Logout(): void {

@@ -11,6 +11,7 @@ import { LazyModels } from './lazyModels.ts';
 import type { OrderingModels, OrderingServices } from './orderingModels.ts';
 import { AppRoutes } from './routes/AppRoutes.ts';
 import { SignInModel, type SignInSettings } from './signIn/SignInModel.ts';
+import type { SignInFields, SignInStepServices, SignInSteps } from './signIn/SignInSteps.ts';
 
 /** The platform services the models work through. */
 export interface AppServices {
@@ -43,6 +44,8 @@ export interface AppModels {
   readonly cart: CartModel;
   /** The checkout and the order history, whose code is left out of the start-up script. */
   readonly ordering: LazyModels<OrderingModels>;
+  /** The steps that sign in, whose code comes with the sign-in screens'. */
+  readonly signInSteps: LazyModels<SignInSteps>;
 }
 
 /** Fetches the code that builds the ordering models. */
@@ -50,8 +53,22 @@ export type OrderingCode = () => Promise<(services: OrderingServices) => Orderin
 
 const orderingChunk: OrderingCode = async () => (await import('./orderingModels.ts')).createOrderingModels;
 
+/** Fetches the code that builds the sign-in steps. */
+export type SignInStepsCode = () => Promise<
+  (fields: SignInFields, services: SignInStepServices) => SignInSteps
+>;
+
+const signInStepsChunk: SignInStepsCode = async () => {
+  const { SignInSteps } = await import('./signIn/SignInSteps.ts');
+  return (fields, services) => new SignInSteps(fields, services);
+};
+
 /** Builds the models in order, each from the services it uses and the models before it. */
-export function createAppModels(services: AppServices, orderingCode = orderingChunk): AppModels {
+export function createAppModels(
+  services: AppServices,
+  orderingCode = orderingChunk,
+  signInStepsCode = signInStepsChunk,
+): AppModels {
   const { store, shop, navigator, notices, now, timer, settings, debug } = services;
   const routes = new AppRoutes(navigator);
   const catalogue = new CatalogueModel(shop, routes);
@@ -61,5 +78,8 @@ export function createAppModels(services: AppServices, orderingCode = orderingCh
     const [platform, createOrderingModels] = await Promise.all([services.ordering(), orderingCode()]);
     return createOrderingModels({ ...platform, shop, notices, now, debug, routes, catalogue, signIn, cart });
   });
-  return { routes, catalogue, signIn, cart, ordering };
+  const signInSteps = new LazyModels(async () =>
+    (await signInStepsCode())(signIn, { store, settings, notices, routes }),
+  );
+  return { routes, catalogue, signIn, cart, ordering, signInSteps };
 }

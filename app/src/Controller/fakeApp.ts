@@ -11,6 +11,7 @@ import { FakeShopClient, fakeProduct } from '../ShopClient/fakeShopClient.ts';
 import { createAppModels, type OrderingCode } from './appModels.ts';
 import { createOrderingModels } from './orderingModels.ts';
 import { RouteName } from './routes/routeNames.ts';
+import { SignInSteps } from './signIn/SignInSteps.ts';
 
 export const cola = fakeProduct({ id: 7n, finalBuyPrice: 6000n });
 export const chips = fakeProduct({ id: 12n, finalBuyPrice: 12345n, discount: 10n });
@@ -47,9 +48,14 @@ export function fakeApp(
     settings: { acceptedCompanyCode, fallbackMobileNumber: '09201234567' },
     debug: (line: string) => debug.push(line),
   };
-  // Built here rather than on first use, so that tests reach them at once; the lazy path hands these out.
-  const models = createAppModels(services, orderingCode ?? (async () => () => ordering));
+  // Built here rather than on first use, so that tests reach them at once; the lazy paths hand these out.
+  const models = createAppModels(
+    services,
+    orderingCode ?? (async () => () => ordering),
+    async () => () => steps,
+  );
   const ordering = createOrderingModels({ ...services, ...models, orderRecords, links });
+  const steps = new SignInSteps(models.signIn, { ...services, routes: models.routes });
   navigator.replaceAll(RouteName.home, null);
   models.catalogue.products.value = [cola, chips, water];
   const screens = () => navigator.live.map((route) => route.name);
@@ -57,6 +63,7 @@ export function fakeApp(
   return {
     ...models,
     ...ordering,
+    steps,
     shop,
     area,
     store,

@@ -1,7 +1,9 @@
+import { AppController } from '../Controller/AppController.ts';
 import { RouteName } from '../Controller/routes/routeNames.ts';
 import { type LazyPage, lazyPage } from '../platform/navigation/lazyPage.tsx';
 import type { Page } from '../platform/navigation/Page.ts';
 import { preloadNotices } from '../platform/notices/NoticeHost.tsx';
+import { registry } from '../platform/state/registry.ts';
 import { CartSheet } from './Cart/CartSheet.tsx';
 import { HomeScreen } from './Home/HomeScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
@@ -20,13 +22,17 @@ const laterPages = {
 } satisfies Record<string, LazyPage>;
 
 /**
- * The two sign-in steps, in one chunk: a phone signs in once, and every start after that opens at home.
- * A start that signs in fetches it at once (`preloadFirstPage`).
+ * The two sign-in screens, in one chunk, drawn once the steps' code is in too: a phone signs in once, and
+ * every start after that opens at home. A start that signs in fetches them at once (`preloadFirstPage`).
  */
-const signInChunk = () => {
+const signInChunk = async () => {
   // A wrong code or number is answered by a notice.
   preloadNotices().catch(() => {});
-  return import('./Login/signInPages.ts');
+  const [screens] = await Promise.all([
+    import('./Login/signInPages.ts'),
+    registry.find(AppController).LoadSignInSteps(),
+  ]);
+  return screens;
 };
 const signInPages = {
   [RouteName.companyCode]: lazyPage(() => signInChunk().then((m) => m.CompanyCodeScreen)),

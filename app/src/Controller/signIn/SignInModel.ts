@@ -1,13 +1,10 @@
 import { signal } from '@preact/signals';
-import { FormHandle } from '../../platform/forms/FormHandle.ts';
 import type { AddressQuery } from '../../platform/links/addressQuery.ts';
 import type { NoticeQueue } from '../../platform/notices/NoticeQueue.ts';
 import type { LocalStore } from '../../platform/storage/localStore.ts';
-import { toLatinDigits } from '../../platform/text/numberText.ts';
 import type { CatalogueModel } from '../catalogue/CatalogueModel.ts';
 import type { AppRoutes } from '../routes/AppRoutes.ts';
 import { RouteName } from '../routes/routeNames.ts';
-import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
 
 export interface SignInSettings {
   readonly acceptedCompanyCode: string;
@@ -22,14 +19,13 @@ export interface SignInServices {
   readonly catalogue: Pick<CatalogueModel, 'loadAhead'>;
 }
 
-const errorTitle = 'خطا!';
-
-/** The two sign-in steps, the fridge's link and sign-out, over the keys "code" and "phone" of the store. */
+/**
+ * Being signed in, the first screen, the fridge's link and sign-out, over the keys "code" and "phone" of the
+ * store; the steps that sign in are `SignInSteps`, over the fields' texts kept here.
+ */
 export class SignInModel {
   readonly codeInput = signal('');
   readonly phoneInput = signal('');
-  readonly codeFormKey = new FormHandle(() => checkCompanyCodeField(this.codeInput.peek()));
-  readonly phoneFormKey = new FormHandle(() => checkPhoneField(this.phoneInput.peek()));
 
   constructor(private readonly services: SignInServices) {}
 
@@ -56,41 +52,6 @@ export class SignInModel {
     // Asked for before the first home screen is drawn, so that the answer is on its way while the page builds.
     if (signedIn) catalogue.loadAhead();
     routes.showFirst(signedIn ? RouteName.home : signInStep);
-  }
-
-  /**
-   * Takes the code field's text as typed or pasted. A phone set to Persian types its own digits, which are
-   * the ones the hint and the fridge's sticker show: they count as the digits 0-9 they stand for.
-   */
-  typeCode(text: string): void {
-    this.codeInput.value = toLatinDigits(text);
-  }
-
-  /** Takes the number field's text as typed or pasted, Persian and Arabic-Indic digits as 0-9. */
-  typePhone(text: string): void {
-    this.phoneInput.value = toLatinDigits(text);
-  }
-
-  submitCode(): void {
-    if (!this.codeFormKey.validate()) return;
-    const { store, settings, routes, notices } = this.services;
-    if (this.codeInput.peek() === settings.acceptedCompanyCode) {
-      store.write('code', settings.acceptedCompanyCode);
-      routes.showPhoneStep();
-    } else {
-      notices.show(errorTitle, 'میشه شماره رو درست بزنی ؟');
-    }
-  }
-
-  submitPhone(): void {
-    if (!this.phoneFormKey.validate()) return;
-    const number = this.phoneInput.peek();
-    if (!isMobileNumber(number)) {
-      this.services.notices.show(errorTitle, 'میشه شماره موبایلتو درست بزنی ؟');
-      return;
-    }
-    this.services.store.write('phone', number);
-    this.services.routes.showHomeSignedIn();
   }
 
   /** Removes the two keys and nothing else: the cart and the typed texts stay. */

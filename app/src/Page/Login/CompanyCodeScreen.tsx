@@ -5,6 +5,8 @@ import { SignInForm } from './SignInForm.tsx';
 /** The first sign-in step: the five-digit code written on the fridge. */
 export function CompanyCodeScreen() {
   const controller = useController();
+  const form = controller.codeFormKey;
+  if (!form) return null;
   return (
     <SignInForm
       title="کد ویلارو !"
@@ -16,7 +18,7 @@ export function CompanyCodeScreen() {
       autoComplete="off"
       input={controller.codeInput}
       onType={(text) => controller.typeCode(text)}
-      form={controller.codeFormKey}
+      form={form}
       buttonLabel="ثبت کد"
       onSubmit={() => controller.SubmitCode()}
     />

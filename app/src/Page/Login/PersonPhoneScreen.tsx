@@ -5,6 +5,8 @@ import { SignInForm } from './SignInForm.tsx';
 /** The second sign-in step: the mobile number that orders are made under. */
 export function PersonPhoneScreen() {
   const controller = useController();
+  const form = controller.phoneFormKey;
+  if (!form) return null;
   return (
     <SignInForm
       title="شماره موبایل"
@@ -16,7 +18,7 @@ export function PersonPhoneScreen() {
       autoComplete="tel-national"
       input={controller.phoneInput}
       onType={(text) => controller.typePhone(text)}
-      form={controller.phoneFormKey}
+      form={form}
       buttonLabel="ثبت موبایل"
       onSubmit={() => controller.ValidatePhoneNumber()}
     />

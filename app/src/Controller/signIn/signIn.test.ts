@@ -4,37 +4,37 @@ import { RouteName } from '../routes/routeNames.ts';
 
 describe('sign-in', () => {
   it('checks the code field before comparing the code', () => {
-    const { signIn, area, noticeTexts } = fakeApp('{}');
+    const { signIn, steps, area, noticeTexts } = fakeApp('{}');
     signIn.codeInput.value = '5814';
-    signIn.submitCode();
-    expect(signIn.codeFormKey.error.value).toBe('وای خدا ! کد باید 5 رقم باشه!');
+    steps.submitCode();
+    expect(steps.codeFormKey.error.value).toBe('وای خدا ! کد باید 5 رقم باشه!');
     signIn.codeInput.value = '12345';
-    signIn.submitCode();
-    expect(signIn.codeFormKey.error.value).toBeNull();
+    steps.submitCode();
+    expect(steps.codeFormKey.error.value).toBeNull();
     expect(noticeTexts()).toEqual(['خطا! میشه شماره رو درست بزنی ؟']);
     expect(area.text()).toBe('{}');
   });
 
   it('stores the accepted code, then the number, moving on each time', () => {
-    const { signIn, area, screens } = fakeApp('{}');
+    const { signIn, steps, area, screens } = fakeApp('{}');
     signIn.codeInput.value = '58142';
-    signIn.submitCode();
+    steps.submitCode();
     expect(screens()).toEqual([RouteName.personPhone]);
     signIn.phoneInput.value = '09121234567';
-    signIn.submitPhone();
+    steps.submitPhone();
     expect(screens()).toEqual([RouteName.home]);
     expect(area.text()).toBe('{"code":"58142","phone":"09121234567"}');
     expect(signIn.isSignedIn()).toBe(true);
   });
 
   it('takes typed Persian and Arabic-Indic digits as 0-9, and stores those', () => {
-    const { signIn, area, screens } = fakeApp('{}');
-    signIn.typeCode('۵٨۱۴۲');
+    const { signIn, steps, area, screens } = fakeApp('{}');
+    steps.typeCode('۵٨۱۴۲');
     expect(signIn.codeInput.value).toBe('58142');
-    signIn.submitCode();
-    signIn.typePhone('۰۹۱۲۱۲٣٤٥٦٧');
+    steps.submitCode();
+    steps.typePhone('۰۹۱۲۱۲٣٤٥٦٧');
     expect(signIn.phoneInput.value).toBe('09121234567');
-    signIn.submitPhone();
+    steps.submitPhone();
     expect(screens()).toEqual([RouteName.home]);
     expect(area.text()).toBe('{"code":"58142","phone":"09121234567"}');
   });
@@ -46,19 +46,19 @@ describe('sign-in', () => {
     ['۵۸-۴۲', 'توی کد یخچال حروف میبینی ؟'],
     ['۵۸۱۴ب', 'توی کد یخچال حروف میبینی ؟'],
   ])('typed as %j, the code still fails its field check: %j', (typed, message) => {
-    const { signIn, area } = fakeApp('{}');
-    signIn.typeCode(typed);
-    signIn.submitCode();
-    expect(signIn.codeFormKey.error.value).toBe(message);
+    const { steps, area } = fakeApp('{}');
+    steps.typeCode(typed);
+    steps.submitCode();
+    expect(steps.codeFormKey.error.value).toBe(message);
     expect(area.text()).toBe('{}');
   });
 
   it.each([['98121234567'], ['0912123456a'], ['۰۹۱۲ ۲۳۴۵۶۷'], ['+۹۸۹۱۲۱۲۳۴۵']])(
     'refuses %j by notice',
     (number) => {
-      const { signIn, noticeTexts, screens } = fakeApp('{"code":"58142"}');
-      signIn.typePhone(number);
-      signIn.submitPhone();
+      const { steps, noticeTexts, screens } = fakeApp('{"code":"58142"}');
+      steps.typePhone(number);
+      steps.submitPhone();
       expect(noticeTexts()).toEqual(['خطا! میشه شماره موبایلتو درست بزنی ؟']);
       expect(screens()).toEqual([RouteName.home]);
     },
