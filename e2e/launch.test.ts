@@ -54,9 +54,16 @@ test.describe('a signed-in start', () => {
     openApp,
   }) => {
     const loadingShown = await watchLoadingScreen(page);
+    const loadingCode: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/LoadingScreen-')) loadingCode.push(request.url());
+    });
     await openApp(signedIn);
     await expect(page.locator('.product-card').first()).toBeVisible();
+    // Past the hold: the loading screen's code is not asked for either (the warm-up fetches it much later).
+    await page.waitForTimeout(600);
     expect(await loadingShown()).toBe(false);
+    expect(loadingCode).toEqual([]);
   });
 
   test('shows the loading screen while a slow catalogue comes, then the cards', async ({

@@ -47,10 +47,13 @@ function main(): void {
   app.controller.openFirstScreen(browserAddressQuery());
   // The header's picture comes down with the catalogue, rather than once the cards are drawn.
   if (app.navigator.top?.name === RouteName.home) preloadPicture(headerPicture);
-  const firstPage = Promise.all([
-    preloadFirstPage(app.navigator.top?.name),
-    Promise.race([app.models.catalogue.aheadEnded(), delay(launchHoldMs).then(preloadLoadingScreen)]),
-  ]);
+  let catalogueEnded = false;
+  const catalogue = app.models.catalogue.aheadEnded().then(() => {
+    catalogueEnded = true;
+  });
+  // The loading screen's code is asked for only if the catalogue is still out when the hold is up.
+  const held = delay(launchHoldMs).then(() => (catalogueEnded ? undefined : preloadLoadingScreen()));
+  const firstPage = Promise.all([preloadFirstPage(app.navigator.top?.name), Promise.race([catalogue, held])]);
   setTimeout(() =>
     firstPage.then(() => {
       const root = document.getElementById('app');
