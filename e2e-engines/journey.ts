@@ -238,7 +238,9 @@ export function journey(engine: EngineName): void {
       await screen.see(phoneField);
       await screen.gone(codeField);
       expect(await storeFile()).toBe('{"code":"58142"}');
-      expect(new URL(await screen.tab.url()).search).toBe('?from=fridge');
+      // Read in the page: the app rewrites its address after load, which Gecko's remote protocol may not
+      // report to the driver as a navigation.
+      expect(await screen.tab.run(() => location.search)).toBe('?from=fridge');
     });
 
     it('draws no light scrollbar beside the dark catalogue', async () => {
