@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signedIn } from './support/shopper.ts';
+import { signedIn, slowCatalogue } from './support/shopper.ts';
 
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد ویلارو !' });
 const submitCode = (page: Page) => page.getByRole('button', { name: 'ثبت کد' });
@@ -106,14 +106,7 @@ test.describe('code fetched after start-up', () => {
     openApp,
     shop,
   }) => {
-    const catalogue = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();
-    const answer = {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: catalogue,
-      delayMs: 3000,
-    };
-    await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer, times: 1 });
+    await slowCatalogue(shop, 3000);
     const release = await holdBack(page, '**/assets/LoadingScreen-*.js');
     await openApp(signedIn);
     await page.waitForTimeout(800);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signedIn } from './support/shopper.ts';
+import { signedIn, slowCatalogue } from './support/shopper.ts';
 
 /** Notes whether the loading screen was ever put in the page. */
 async function watchLoadingScreen(page: Page): Promise<() => Promise<boolean>> {
@@ -71,14 +71,7 @@ test.describe('a signed-in start', () => {
     openApp,
     shop,
   }) => {
-    const catalogue = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();
-    const answer = {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: catalogue,
-      delayMs: 1500,
-    };
-    await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer, times: 1 });
+    await slowCatalogue(shop, 1500);
     const loadingShown = await watchLoadingScreen(page);
     await openApp(signedIn);
     await expect(page.getByText('در حال دریافت اطلاعات')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect, type ShopControl } from './fixtures.ts';
 
 /** What a test signs in as, and two products of the substitute shop's catalogue. */
 export const phone = '09121234567';
@@ -29,4 +29,11 @@ export async function buy(page: Page, title: string): Promise<void> {
 export async function keepShopping(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap();
   await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Has the test shop answer the next catalogue request with its own catalogue, `delayMs` late. */
+export async function slowCatalogue(shop: ShopControl, delayMs: number): Promise<void> {
+  const body = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();
+  const answer = { status: 200, headers: { 'content-type': 'application/json' }, body, delayMs };
+  await shop.fault({ method: 'GET', path: '/Home/GetAllProducts', answer, times: 1 });
 }
