@@ -2,12 +2,13 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { inlineSources } from './common/styleSource.ts';
 import { palette } from './scripts/assets/palette.ts';
 import { chunkStylesheets } from './scripts/chunkStylesheets.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
-import { inlineStyleSources, launchScreen } from './scripts/launchScreen.ts';
+import { launchScreen } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
-import { inlineScriptSources, startAfterLaunchPaint } from './scripts/startAfterLaunchPaint.ts';
+import { startAfterLaunchPaint } from './scripts/startAfterLaunchPaint.ts';
 
 const settings = readSettings(process.env);
 const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
@@ -19,8 +20,8 @@ const shopOrigin = new URL(settings.shopServiceBaseAddress).origin;
 function contentSecurityPolicy(html: string): string {
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...inlineScriptSources(html)].join(' '),
-    ["style-src 'self'", ...inlineStyleSources(html)].join(' '),
+    ["script-src 'self'", ...inlineSources(html, 'script')].join(' '),
+    ["style-src 'self'", ...inlineSources(html, 'style')].join(' '),
     `connect-src 'self' ${shopOrigin}`,
     `img-src 'self' ${shopOrigin} https: data: blob:`,
     "font-src 'self'",

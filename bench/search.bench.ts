@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { storeFileName } from '../app/src/platform/storage/localStore.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
-import { type BenchResult, markdownTable, median, ms } from './report.ts';
+import { type BenchResult, median, ms } from './report.ts';
 import { catalogueFor, startServedApp } from './servedApp.ts';
 
 const sizes = [10, 50_000];
@@ -166,10 +166,4 @@ export async function run(): Promise<BenchResult> {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  for (const table of result.tables) console.log(`${markdownTable(table)}\n`);
-  for (const miss of result.misses ?? []) console.log(`missed: ${miss}`);
 }

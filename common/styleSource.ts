@@ -11,3 +11,10 @@ export function styleSource(rules: string): string {
 export function scriptSource(code: string): string {
   return hashSource(code);
 }
+
+/** The policy sources that let exactly a page's own inline `<style>` or `<script>` elements apply or run. */
+export function inlineSources(html: string, element: 'style' | 'script'): string[] {
+  const source = element === 'style' ? styleSource : scriptSource;
+  const inline = new RegExp(`<${element}>(.*?)</${element}>`, 'gs');
+  return [...html.matchAll(inline)].map(([, text]) => source(text ?? ''));
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storeFile, test } from './support/fixtures.ts';
+import { policyRefusals } from './support/policy.ts';
 import { signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
@@ -34,10 +35,7 @@ test.describe('about screen', () => {
     openApp,
     shop,
   }) => {
-    const policyViolations: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
-    });
+    const policyViolations = policyRefusals(page);
     // Records each screen layer's entry as it starts, since a 300 ms motion may be over before we look.
     await page.addInitScript(() => {
       const animate = Element.prototype.animate;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { policyRefusals } from './support/policy.ts';
 import { signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
@@ -111,9 +112,7 @@ test.describe('vector animation', () => {
   test('plays at the size its file gives, within the content policy', async ({ page, openApp, shop }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.text().includes('Content Security Policy')) problems.push(message.text());
-    });
+    policyRefusals(page, problems);
     await shop.fault(failure);
     await openApp(signedIn);
     await expect(page.locator('.vector-animation svg')).toBeVisible();

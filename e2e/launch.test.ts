@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { policyRefusals } from './support/policy.ts';
 import { signedIn, slowCatalogue } from './support/shopper.ts';
 
 /** Notes whether the loading screen was ever put in the page. */
@@ -19,10 +20,7 @@ test('the launch name is painted before the start-up script runs, and the policy
   page,
   openApp,
 }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
-  });
+  const refused = policyRefusals(page);
   // The script's first act is to read the store: note when that is, and when the first frame was drawn
   // (its animation callbacks run just before that frame is painted).
   await page.addInitScript(() => {

@@ -1,5 +1,4 @@
 import type { Plugin, Rollup } from 'vite';
-import { styleSource } from '../common/styleSource.ts';
 import { palette } from './assets/palette.ts';
 
 /**
@@ -7,11 +6,6 @@ import { palette } from './assets/palette.ts';
  * name on its ink.
  */
 export const launchStyle = `html,body{height:100%;margin:0;background:${palette.ink}}.launch-name{position:fixed;inset:0;display:grid;place-items:center;margin:0;color:#fff;font:700 32px system-ui,sans-serif}`;
-
-/** The policy sources that let exactly the page's own `<style>` elements apply. */
-export function inlineStyleSources(html: string): string[] {
-  return [...html.matchAll(/<style>(.*?)<\/style>/gs)].map(([, rules]) => styleSource(rules ?? ''));
-}
 
 /**
  * Puts the launch rules and the app's stylesheets inside the page. A stylesheet of its own would be one

@@ -1,10 +1,4 @@
 import type { Plugin } from 'vite';
-import { scriptSource } from '../common/styleSource.ts';
-
-/** The policy sources that let exactly the page's own inline `<script>` elements run. */
-export function inlineScriptSources(html: string): string[] {
-  return [...html.matchAll(/<script>(.*?)<\/script>/gs)].map(([, code]) => scriptSource(code ?? ''));
-}
 
 /**
  * Imports `entry` once the page has been painted: in the task after the first frame, or after a second in a

@@ -47,13 +47,13 @@ function main(): void {
   app.controller.openFirstScreen(browserAddressQuery());
   // The header's picture comes down with the catalogue, rather than once the cards are drawn.
   if (app.navigator.top?.name === RouteName.home) preloadPicture(headerPicture);
-  let catalogueEnded = false;
-  const catalogue = app.models.catalogue.aheadEnded().then(() => {
-    catalogueEnded = true;
-  });
+  const { catalogue } = app.models;
   // The loading screen's code is asked for only if the catalogue is still out when the hold is up.
-  const held = delay(launchHoldMs).then(() => (catalogueEnded ? undefined : preloadLoadingScreen()));
-  const firstPage = Promise.all([preloadFirstPage(app.navigator.top?.name), Promise.race([catalogue, held])]);
+  const held = delay(launchHoldMs).then(() => (catalogue.aheadOut ? preloadLoadingScreen() : undefined));
+  const firstPage = Promise.all([
+    preloadFirstPage(app.navigator.top?.name),
+    Promise.race([catalogue.aheadEnded(), held]),
+  ]);
   setTimeout(() =>
     firstPage.then(() => {
       const root = document.getElementById('app');

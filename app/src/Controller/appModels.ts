@@ -72,7 +72,7 @@ export function createAppModels(
   const { store, shop, navigator, notices, now, timer, settings, debug } = services;
   const routes = new AppRoutes(navigator);
   const catalogue = new CatalogueModel(shop, routes);
-  const signIn = new SignInModel({ store, settings, notices, routes, catalogue });
+  const signIn = new SignInModel({ store, settings, routes, catalogue });
   const cart = new CartModel(catalogue, debug, timer);
   const ordering = new LazyModels(async () => {
     const [platform, createOrderingModels] = await Promise.all([services.ordering(), orderingCode()]);

@@ -1,6 +1,6 @@
 import { AppController } from '../Controller/AppController.ts';
 import { RouteName } from '../Controller/routes/routeNames.ts';
-import { type LazyPage, lazyPage } from '../platform/navigation/lazyPage.tsx';
+import { type LazyPage, lazyPage, preloaded } from '../platform/navigation/lazyPage.tsx';
 import type { Page } from '../platform/navigation/Page.ts';
 import { preloadNotices } from '../platform/notices/NoticeHost.tsx';
 import { registry } from '../platform/state/registry.ts';
@@ -67,10 +67,5 @@ export function preloadPages(): void {
  */
 export function preloadFirstPage(name: string | undefined): Promise<void> {
   const page = (signInPages as Record<string, LazyPage>)[name ?? ''];
-  return page
-    ? page.preload().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
+  return page ? preloaded(page) : Promise.resolve();
 }

@@ -7,11 +7,9 @@ import type { AppRoutes } from '../routes/AppRoutes.ts';
 interface FirstLoad {
   readonly request: Promise<readonly Product[]>;
   readonly cancel: AbortController;
-  /** Set once the request has brought the catalogue. */
-  arrived: boolean;
+  /** How the request stands: out, or ended with the catalogue or without it. */
+  state: 'out' | 'arrived' | 'failed';
 }
-
-const noop = () => {};
 
 /** The catalogue as last loaded from the shop. */
 export class CatalogueModel {
@@ -20,6 +18,7 @@ export class CatalogueModel {
   readonly loading = signal(0);
   /** The request made at a signed-in start, until the home screen it is for takes it. */
   private firstLoad: FirstLoad | undefined;
+  private aheadSettled: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly shop: Pick<ShopClient, 'getAllProducts'>,
@@ -52,25 +51,32 @@ export class CatalogueModel {
   loadAhead(): void {
     const cancel = new AbortController();
     const request = this.shop.getAllProducts(cancel.signal);
-    const load: FirstLoad = { request, cancel, arrived: false };
+    const load: FirstLoad = { request, cancel, state: 'out' };
     // Its failure is dealt with by the screen that takes it; until then it must not count as unhandled.
-    request.then(
+    this.aheadSettled = request.then(
       () => {
-        load.arrived = true;
+        load.state = 'arrived';
       },
-      () => {},
+      () => {
+        load.state = 'failed';
+      },
     );
     this.firstLoad = load;
   }
 
   /** Whether the request made ahead has brought the catalogue, so that its screen need not show it coming. */
   get arrivedAhead(): boolean {
-    return this.firstLoad?.arrived ?? false;
+    return this.firstLoad?.state === 'arrived';
+  }
+
+  /** Whether the request made ahead is still out, not yet taken by its screen. */
+  get aheadOut(): boolean {
+    return this.firstLoad?.state === 'out';
   }
 
   /** Resolves once the request made ahead has ended, at once when there is none; never rejects. */
   aheadEnded(): Promise<void> {
-    return this.firstLoad ? this.firstLoad.request.then(noop, noop) : Promise.resolve();
+    return this.aheadSettled;
   }
 
   /** The request made ahead, now bound to `signal` as a request of the caller's own would be; once only. */

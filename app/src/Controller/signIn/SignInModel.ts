@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
 import type { AddressQuery } from '../../platform/links/addressQuery.ts';
-import type { NoticeQueue } from '../../platform/notices/NoticeQueue.ts';
 import type { LocalStore } from '../../platform/storage/localStore.ts';
 import type { CatalogueModel } from '../catalogue/CatalogueModel.ts';
 import type { AppRoutes } from '../routes/AppRoutes.ts';
@@ -14,8 +13,7 @@ export interface SignInSettings {
 export interface SignInServices {
   readonly store: LocalStore;
   readonly settings: SignInSettings;
-  readonly notices: Pick<NoticeQueue, 'show'>;
-  readonly routes: Pick<AppRoutes, 'showFirst' | 'showPhoneStep' | 'showHomeSignedIn' | 'showSignedOut'>;
+  readonly routes: Pick<AppRoutes, 'showFirst' | 'showSignedOut'>;
   readonly catalogue: Pick<CatalogueModel, 'loadAhead'>;
 }
 

@@ -1,7 +1,10 @@
 import type { Signal } from '@preact/signals';
 import { FormHandle } from '../../platform/forms/FormHandle.ts';
+import type { NoticeQueue } from '../../platform/notices/NoticeQueue.ts';
+import type { LocalStore } from '../../platform/storage/localStore.ts';
 import { toLatinDigits } from '../../platform/text/numberText.ts';
-import type { SignInServices } from './SignInModel.ts';
+import type { AppRoutes } from '../routes/AppRoutes.ts';
+import type { SignInSettings } from './SignInModel.ts';
 import { checkCompanyCodeField, checkPhoneField, isMobileNumber } from './signInRules.ts';
 
 /** The two fields' texts, which the sign-in model keeps, as the fridge's link may fill in the code. */
@@ -10,7 +13,12 @@ export interface SignInFields {
   readonly phoneInput: Signal<string>;
 }
 
-export type SignInStepServices = Pick<SignInServices, 'store' | 'settings' | 'notices' | 'routes'>;
+export interface SignInStepServices {
+  readonly store: LocalStore;
+  readonly settings: SignInSettings;
+  readonly notices: Pick<NoticeQueue, 'show'>;
+  readonly routes: Pick<AppRoutes, 'showPhoneStep' | 'showHomeSignedIn'>;
+}
 
 const errorTitle = 'خطا!';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { RouteName } from '../../Controller/routes/routeNames.ts';
-import { lazyPage } from '../../platform/navigation/lazyPage.tsx';
+import { lazyPage, preloaded } from '../../platform/navigation/lazyPage.tsx';
 import { useRehearsal } from '../../platform/navigation/rehearsal.ts';
 import { useController } from '../useController.ts';
 import { HomeHeader, headerPicture } from './HomeHeader.tsx';
@@ -16,10 +16,7 @@ const LoadingScreen = lazyPage(() => import('../Message/LoadingScreen.tsx').then
 
 /** Fetches the loading screen's code; a failure is left for the screen's drawing to meet again. */
 export function preloadLoadingScreen(): Promise<void> {
-  return LoadingScreen.preload().then(
-    () => undefined,
-    () => undefined,
-  );
+  return preloaded(LoadingScreen);
 }
 
 /**

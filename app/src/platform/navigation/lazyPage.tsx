@@ -8,6 +8,14 @@ export type Lazy<C> = C & { preload(): Promise<C> };
 /** A page whose code comes in a chunk of its own. */
 export type LazyPage = Lazy<Page>;
 
+/** Fetches `part`'s code; resolves once it is in or has failed, which its drawing then meets again. */
+export function preloaded(part: Lazy<unknown>): Promise<void> {
+  return part.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Wraps a page that few starts need, so that its code is not in the start-up script. Until the chunk is in,
  * the page draws nothing; a chunk that cannot be fetched throws in the page, whose boundary deals with it as
