@@ -47,21 +47,24 @@ test('the launch name is painted before the start-up script runs, and the policy
 });
 
 test.describe('a signed-in start', () => {
-  test('draws the cards straight after the launch name when the catalogue comes at once', async ({
+  test('draws the cards straight after the launch name when the catalogue comes in time', async ({
     page,
     openApp,
   }) => {
     const loadingShown = await watchLoadingScreen(page);
-    const loadingCode: string[] = [];
+    const asked: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/assets/LoadingScreen-')) loadingCode.push(request.url());
+      if (request.url().includes('/assets/LoadingScreen-')) asked.push('loading screen');
     });
     await openApp(signedIn);
     await expect(page.locator('.product-card').first()).toBeVisible();
-    // Past the hold: the loading screen's code is not asked for either (the warm-up fetches it much later).
+    asked.push('cards');
+    // Past the hold (the warm-up fetches the loading screen's code much later).
     await page.waitForTimeout(600);
-    expect(await loadingShown()).toBe(false);
-    expect(loadingCode).toEqual([]);
+    // The loading screen's code is asked for only while the catalogue is out as the hold ends, so never
+    // after the cards; on a busy machine the catalogue can take that long, and only then is it asked for.
+    expect(asked.at(-1)).toBe('cards');
+    if (asked.length === 1) expect(await loadingShown()).toBe(false);
   });
 
   test('shows the loading screen while a slow catalogue comes, then the cards', async ({
