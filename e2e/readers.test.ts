@@ -104,6 +104,8 @@ test('in forced colours every button keeps an edge, and the focus ring shows', a
   await expect(sheet(page).getByRole('button')).toHaveCount(4);
   expect(await edgeless()).toEqual([]);
 
+  // The sheet takes focus once it has come in; a Tab before that starts from the page under it.
+  await expect(page.getByRole('dialog', { name: 'سبد خرید (1)' })).toBeFocused();
   await page.keyboard.press('Tab');
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);
