@@ -129,9 +129,14 @@ export function journey(engine: EngineName): void {
       await screen.see(card(cola));
       expect((await screen.still(header)).height).toBe(300);
 
-      // The catalogue's first scroll, flung: cards are built faster than they are measured.
-      for (let turn = 0; turn < 5; turn++) await screen.tab.wheel(195, 600, 800);
-      const rested = await untilScrollRests();
+      // The catalogue's first scroll, flung: cards are built faster than they are measured. On a busy machine
+      // WebKit can drop wheels sent before its scrolling thread knows the list, so a fling that moved nothing
+      // is sent again; it is still the list's first scroll.
+      let rested = 0;
+      for (let fling = 0; fling < 3 && rested === 0; fling++) {
+        for (let turn = 0; turn < 5; turn++) await screen.tab.wheel(195, 600, 800);
+        rested = await untilScrollRests();
+      }
       expect(rested).toBeGreaterThan(300);
       await until('the header to collapse to its bar', async () => {
         const { box } = await screen.find(header);
