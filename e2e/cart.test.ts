@@ -161,6 +161,20 @@ test.describe('cart sheet', () => {
     });
   }
 
+  test('closed in the very task that opens it, leaves the app where it was', async ({ openApp }) => {
+    const page = await openApp(signedIn);
+    const buyButton = card(page, 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری').getByRole('button', { name: 'میخوامش !' });
+    await buyButton.evaluate((button: HTMLElement) => {
+      button.click();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(buyButton).toBeVisible();
+    expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0)).toBe(0);
+    await openBag(page);
+    await expectSheet(page, 1, '350,000');
+  });
+
   test('shows each line at its discounted price, rounded half away from zero', async ({ openApp, shop }) => {
     const cases = [
       { finalBuyPrice: 12345, discount: 10, shown: '11,111 ریال (10% درصد تخفیف)' },

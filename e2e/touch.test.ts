@@ -52,6 +52,73 @@ test.describe('touch and keys', () => {
     await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
   });
 
+  test('a tap on buy answers as the finger lifts, and the click the browser would make of it never comes', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    await expect(buyButtons(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      const seen = { clicks: 0, sheetAtLift: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      addEventListener('click', () => seen.clicks++, { capture: true });
+      addEventListener('touchend', () => {
+        // Read once the button's own handler has run.
+        queueMicrotask(() => {
+          seen.sheetAtLift = !!document.querySelector('.layer--sheet');
+        });
+      });
+    });
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+      clicks: 0,
+      sheetAtLift: true,
+    });
+    // The press focused the button, as a click would have: closing the sheet takes focus back to it.
+    await page.keyboard.press('Escape');
+    await expect(card(page, cola).getByRole('button', { name: 'میخوامش !' })).toBeFocused();
+  });
+
+  test('a touch that comes down while the list is moving stops it and buys nothing', async ({ openApp }) => {
+    const page = await openApp(signedIn);
+    await expect(buyButtons(page).first()).toBeVisible();
+    // Buy buttons over whole cards, so that a touch on the moving list lands on one wherever the list is.
+    await page.evaluate(() => {
+      const wide = new CSSStyleSheet();
+      wide.replaceSync('.product-card__buy { position: absolute; inset: 0; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, wide];
+    });
+    const pressedBuy = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            addEventListener(
+              'pointerdown',
+              (event) => resolve(!!(event.target as Element).closest('.product-card__buy')),
+              { once: true },
+            ),
+          ),
+      );
+    const ended = await scroller(page).evaluateHandle(async (element) => {
+      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
+      element.scrollBy({ top: 20_000, behavior: 'smooth' });
+      await new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
+      return { ended };
+    });
+    const during = pressedBuy();
+    await page.touchscreen.tap(195, 500);
+    expect(await during).toBe(true);
+    await page.waitForTimeout(400);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await ended.evaluate((handle) => handle.ended);
+    const after = pressedBuy();
+    await page.touchscreen.tap(195, 500);
+    expect(await after).toBe(true);
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+  });
+
   test('Escape closes the cart sheet and the waiting dialog, and nothing on a plain screen', async ({
     openApp,
     shop,

@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { Product } from '../Model/Product.ts';
 import { groupThousands, rialsToTomans } from '../platform/text/numberText.ts';
+import { tapOnLift } from '../platform/ui/tapOnLift.ts';
 import { CappedText } from './CappedText.tsx';
 import { ProductPicture } from './ProductPicture.tsx';
 import './ProductCard.css';
@@ -47,7 +48,7 @@ export function ProductCard({ product, buyAction }: Props) {
             type="button"
             class="product-card__buy"
             aria-describedby={titleId}
-            onClick={() => buyAction()}
+            {...tapOnLift(buyAction)}
           >
             میخوامش !
           </button>

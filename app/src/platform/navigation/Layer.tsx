@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { focusedNow } from '../timing/pressFocus.ts';
 import { useCoveredLayerInert } from './coveredLayerInert.ts';
 import type { EntryEnds } from './EntryEnds.ts';
 import {
@@ -46,7 +47,7 @@ export function Layer({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    returnFocus.current = document.activeElement;
+    returnFocus.current = focusedNow();
     if (route.layer !== 'screen') nameAfterHeading(element, `route-${route.id}-title`);
     const entering = play(false);
     const done = () => {
