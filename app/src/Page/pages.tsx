@@ -4,6 +4,7 @@ import { type LazyPage, lazyPage, preloaded } from '../platform/navigation/lazyP
 import type { Page } from '../platform/navigation/Page.ts';
 import { preloadNotices } from '../platform/notices/NoticeHost.tsx';
 import { registry } from '../platform/state/registry.ts';
+import { CartSheet } from './Cart/CartSheet.tsx';
 import { HomeScreen } from './Home/HomeScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 
@@ -19,12 +20,6 @@ const laterPages = {
   ),
   [RouteName.search]: lazyPage(() => import('./Search/SearchScreen.tsx').then((m) => m.SearchScreen)),
 } satisfies Record<string, LazyPage>;
-
-/**
- * The cart sheet, which no start draws: fetched, and drawn once out of sight, as soon as the home screen is
- * up and the thread idle (the home screen's rehearsal), so that it is in by a shopper's first tap.
- */
-const cartSheet = lazyPage(() => import('./Cart/CartSheet.tsx').then((m) => m.CartSheet));
 
 /**
  * The two sign-in screens, in one chunk, drawn once the steps' code is in too: a phone signs in once, and
@@ -45,14 +40,14 @@ const signInPages = {
 } satisfies Record<string, LazyPage>;
 
 /**
- * Every page the navigator can draw, by route name. The home screen and the error screen, which must draw
- * with no connection, are in the start-up script.
+ * Every page the navigator can draw, by route name. The home screen, the cart sheet a buy button opens and
+ * the error screen, which must draw with no connection, are in the start-up script.
  */
 export const pages: Readonly<Record<string, Page>> = {
   ...signInPages,
   [RouteName.home]: HomeScreen,
   [RouteName.error]: ErrorScreen,
-  [RouteName.cartSheet]: cartSheet,
+  [RouteName.cartSheet]: CartSheet,
   ...laterPages,
 };
 
@@ -61,7 +56,7 @@ export const pages: Readonly<Record<string, Page>> = {
  * page's first opening to meet again.
  */
 export function preloadPages(): void {
-  for (const page of [cartSheet, ...Object.values(laterPages), ...Object.values(signInPages)])
+  for (const page of [...Object.values(laterPages), ...Object.values(signInPages)])
     page.preload().catch(() => {});
 }
 

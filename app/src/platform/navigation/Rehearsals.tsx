@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { afterNextPaint } from '../timing/frames.ts';
-import { isLazy, preloaded } from './lazyPage.tsx';
 import type { Route } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
@@ -35,13 +34,8 @@ function Rehearsal({
   page: Page | undefined;
   queue: RehearsalQueue;
 }) {
-  // A page whose code is a chunk of its own is drawn once that is in; one that cannot come in is dropped.
-  const [ready, setReady] = useState(() => !PageView || !isLazy(PageView));
-  useEffect(() => {
-    if (!ready && PageView && isLazy(PageView)) preloaded(PageView).then(() => setReady(true));
-  }, []);
-  useEffect(() => (ready ? afterNextPaint(() => queue.rehearsed(route)) : undefined), [ready]);
-  return PageView && ready ? (
+  useEffect(() => afterNextPaint(() => queue.rehearsed(route)), []);
+  return PageView ? (
     <div class="navigator__rehearsal" aria-hidden="true" inert>
       <PageBoundary route={route} onError={ignoreRehearsalError}>
         <PageView route={route} />

@@ -8,10 +8,6 @@ export type Lazy<C> = C & { preload(): Promise<C> };
 /** A page whose code comes in a chunk of its own. */
 export type LazyPage = Lazy<Page>;
 
-export function isLazy<C>(part: C): part is Lazy<C> {
-  return typeof (part as Partial<Lazy<C>>).preload === 'function';
-}
-
 /** Fetches `part`'s code; resolves once it is in or has failed, which its drawing then meets again. */
 export function preloaded(part: Lazy<unknown>): Promise<void> {
   return part.preload().then(
