@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { focusedNow } from '../timing/pressFocus.ts';
+import { afterNextPaint } from '../timing/frames.ts';
 import { useCoveredLayerInert } from './coveredLayerInert.ts';
 import type { EntryEnds } from './EntryEnds.ts';
 import {
@@ -13,8 +13,26 @@ import {
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
-import { dragSheet } from './sheetDrag.ts';
 import { animateIn, animateOverlayIn, animateOverlayOut, animateUnderneath } from './transitions.ts';
+
+/**
+ * A sheet's drag comes in a chunk of its own, asked for as a sheet first opens: the finger can only take the
+ * sheet once it has come in, by when the code is in too.
+ */
+let sheetDrag: typeof import('./sheetDrag.ts') | undefined;
+let askedForSheetDrag = false;
+function askForSheetDrag(): void {
+  if (askedForSheetDrag) return;
+  askedForSheetDrag = true;
+  import('./sheetDrag.ts').then(
+    (loaded) => {
+      sheetDrag = loaded;
+    },
+    () => {
+      askedForSheetDrag = false;
+    },
+  );
+}
 
 interface LayerProps {
   entry: RouteEntry;
@@ -47,7 +65,12 @@ export function Layer({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    returnFocus.current = focusedNow();
+    // Read after the first frame, by when a control a touch pressed has taken focus too (`tapOnLift`); and
+    // before the layer takes focus itself.
+    const cancelFocusRead = afterNextPaint(() => {
+      returnFocus.current = document.activeElement;
+    });
+    if (route.layer === 'sheet') askForSheetDrag();
     if (route.layer !== 'screen') nameAfterHeading(element, `route-${route.id}-title`);
     const entering = play(false);
     const done = () => {
@@ -59,6 +82,7 @@ export function Layer({
     // A screen takes focus after its first frame; a sheet or dialog, which comes in over a screen, once in.
     const cancelFocus = focusLayerOnceShown(element, route.layer === 'screen' ? null : entering);
     return () => {
+      cancelFocusRead();
       cancelFocus();
       entryEnds.forget(route.id);
     };
@@ -139,7 +163,7 @@ export function Layer({
       <div
         ref={frame}
         class="layer__frame"
-        onPointerDown={route.layer === 'sheet' ? (event) => dragSheet(event, dismiss) : undefined}
+        onPointerDown={route.layer === 'sheet' ? (event) => sheetDrag?.dragSheet(event, dismiss) : undefined}
       >
         {content}
       </div>

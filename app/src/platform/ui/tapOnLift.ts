@@ -1,4 +1,4 @@
-import { focusAfterPress } from '../timing/pressFocus.ts';
+import { afterNextPaint } from '../timing/frames.ts';
 
 /**
  * A button's handlers that answer a touch when the finger lifts, as a phone's own buttons do, instead of when
@@ -9,51 +9,41 @@ import { focusAfterPress } from '../timing/pressFocus.ts';
  * moving (the touch that stops a fling) runs nothing; the last is cancelled too, whatever the browser makes
  * of it. Keys, mice and assistive clicks keep the click.
  */
-export function tapOnLift(action: () => void): TapHandlers {
+export function tapOnLift(action: () => void) {
   watchScrolling();
   return {
-    onPointerDown: (event) => {
-      const button = event.currentTarget;
-      if (event.pointerType !== 'touch' || !event.isPrimary || !(button instanceof Element)) {
-        press = null;
-        return;
-      }
-      press = {
-        button,
-        x: event.clientX,
-        y: event.clientY,
-        at: event.timeStamp,
-        stopsMotion: movingUnder(button, event.timeStamp),
-      };
+    onPointerDown: (event: PointerEvent) => {
+      const button = event.currentTarget as HTMLElement;
+      press =
+        event.pointerType === 'touch' && event.isPrimary
+          ? {
+              button,
+              x: event.clientX,
+              y: event.clientY,
+              at: event.timeStamp,
+              stopsMotion: movingUnder(button, event.timeStamp),
+            }
+          : null;
     },
     onPointerCancel: () => {
       press = null;
     },
-    onTouchEnd: (event) => {
+    onTouchEnd: (event: TouchEvent) => {
       const touch = event.changedTouches[0];
       const pressed = press;
       press = null;
-      if (!pressed || pressed.button !== event.currentTarget || !touch || event.touches.length > 0) return;
-      if (pressed.stopsMotion) {
-        event.preventDefault();
-        return;
-      }
+      if (pressed?.button !== event.currentTarget || !touch || event.touches.length > 0) return;
       const moved = Math.hypot(touch.clientX - pressed.x, touch.clientY - pressed.y);
-      if (moved > slopPx || event.timeStamp - pressed.at > holdMs) return;
+      if (!pressed.stopsMotion && (moved > slopPx || event.timeStamp - pressed.at > holdMs)) return;
       event.preventDefault();
-      // Where the cancelled click would have put focus.
-      if (pressed.button instanceof HTMLElement) focusAfterPress(pressed.button);
+      if (pressed.stopsMotion) return;
+      // Where the cancelled click would have put focus; after the next frame, as focusing restyles the page.
+      const { button } = pressed;
+      afterNextPaint(() => button.focus({ preventScroll: true }));
       action();
     },
-    onClick: () => action(),
+    onClick: action,
   };
-}
-
-export interface TapHandlers {
-  onPointerDown: (event: PointerEvent) => void;
-  onPointerCancel: () => void;
-  onTouchEnd: (event: TouchEvent) => void;
-  onClick: () => void;
 }
 
 /** How far a finger may wander and still tap, in CSS pixels; a phone's own touch slop is about this. */
@@ -63,39 +53,29 @@ const holdMs = 500;
 /** A list whose last scroll is more recent than this, and has not ended, is still moving. */
 const motionMs = 100;
 
-interface Press {
-  readonly button: Element;
+/** The one touch on a button that is down now; a second finger or another pointer drops it. */
+let press: {
+  readonly button: HTMLElement;
   readonly x: number;
   readonly y: number;
   readonly at: number;
   readonly stopsMotion: boolean;
-}
-
-/** The one touch on a button that is down now; a second finger or another pointer drops it. */
-let press: Press | null = null;
+} | null = null;
 
 /** The last scroll of the page or of any box in it, and when the scroll it was part of ended. */
-let lastScroll: { target: EventTarget | null; at: number; endedAt: number } | null = null;
+let lastScroll = { target: null as EventTarget | null, at: Number.NEGATIVE_INFINITY, endedAt: 0 };
 let watching = false;
 
 function watchScrolling(): void {
   if (watching) return;
   watching = true;
+  const note = ({ type, target, timeStamp }: Event) => {
+    if (type === 'scroll') lastScroll = { target, at: timeStamp, endedAt: Number.NaN };
+    else if (target === lastScroll.target) lastScroll.endedAt = timeStamp;
+  };
   // Scroll events do not bubble, but they are captured.
-  document.addEventListener(
-    'scroll',
-    (event) => {
-      lastScroll = { target: event.target, at: event.timeStamp, endedAt: Number.NaN };
-    },
-    { capture: true, passive: true },
-  );
-  document.addEventListener(
-    'scrollend',
-    (event) => {
-      if (lastScroll?.target === event.target) lastScroll.endedAt = event.timeStamp;
-    },
-    { capture: true, passive: true },
-  );
+  for (const type of ['scroll', 'scrollend'])
+    document.addEventListener(type, note, { capture: true, passive: true });
 }
 
 /**
@@ -104,8 +84,7 @@ function watchScrolling(): void {
  * `scrollend`, a scroll in the last moments does.
  */
 function movingUnder(element: Element, touchedAt: number): boolean {
-  if (!lastScroll || touchedAt - lastScroll.at > motionMs) return false;
-  if (lastScroll.endedAt < touchedAt) return false;
-  const { target } = lastScroll;
+  const { target, at, endedAt } = lastScroll;
+  if (touchedAt - at > motionMs || endedAt < touchedAt) return false;
   return target === document || (target instanceof Node && target.contains(element));
 }
