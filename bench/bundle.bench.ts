@@ -10,7 +10,7 @@ import type { BenchResult } from './report.ts';
  * near where the app stands, so that what a new feature adds to the start-up shows here: a feature that only
  * some visits use belongs in a chunk fetched after start-up.
  */
-const budgets = { js: 24_600, all: 75_000 };
+const budgets = { js: 24_200, all: 75_000 };
 
 /** Builds the app and weighs what the page asks for before it can draw (gzip for text, woff2 as it is). */
 export async function run(): Promise<BenchResult> {
@@ -42,7 +42,8 @@ export async function run(): Promise<BenchResult> {
           notes: [
             `Budgets: scripts ${budgets.js} bytes, start-up total ${budgets.all} bytes (text gzipped, fonts as woff2).`,
             'Not counted: the catalogue worker, which the home screen starts with its request; fetched a few ' +
-              'seconds after start-up, once the screen is left alone for a second: the later pages, the sign-in ' +
+              'seconds after start-up, once the screen is left alone for a second: the later pages, the cart ' +
+              "sheet's lines and buttons (or as it first opens, with the sheet's drag), the sign-in " +
               'steps (fetched at once by a start that signs in), the notice, the checkout and order history with ' +
               'the order records, the order exchange with the strict reader, the animation player, and the ' +
               'service worker with its registration and cache.',

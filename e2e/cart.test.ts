@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { buy, card, keepShopping, lines, sheet, signedIn } from './support/shopper.ts';
+import { buy, card, keepShopping, lines, sheet, signedIn, systemBack } from './support/shopper.ts';
 
 const screenHeight = 844;
 
@@ -101,7 +101,7 @@ test.describe('cart sheet', () => {
     ['a tap on the dimmed strip beside the card', (page) => tapWhenStill(page, 8, 700)],
     ['the close button', (page) => sheet(page).getByRole('button', { name: 'بستن' }).tap()],
     ['"ادامه خرید"', (page) => sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap()],
-    ['the system back', async (page) => void (await page.goBack())],
+    ['the system back', (page) => systemBack(page)],
     [
       'a downward drag on the handle',
       async (page) => {

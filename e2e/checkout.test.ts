@@ -11,6 +11,7 @@ import {
   phone,
   sheet,
   signedIn,
+  systemBack,
 } from './support/shopper.ts';
 
 const waitText = 'در حال رفتن به درگاه پرداخت...';
@@ -150,7 +151,7 @@ test.describe('checkout', () => {
       button.click();
     });
     await expect(waiting(page)).toBeVisible();
-    await page.goBack();
+    await systemBack(page);
     await expect(waiting(page)).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     await expect(lines(page)).toHaveCount(1);
@@ -171,7 +172,7 @@ test.describe('checkout', () => {
     await expect(waiting(page)).toBeVisible();
     const sheetLayer = page.locator('.layer', { has: sheet(page) });
     await expect(sheetLayer).toHaveJSProperty('inert', true);
-    await page.goBack();
+    await systemBack(page);
     await expect(sheetLayer).toHaveJSProperty('inert', false);
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signedIn, slowCatalogue } from './support/shopper.ts';
+import { card, cola, lines, payButton, sheet, signedIn, slowCatalogue } from './support/shopper.ts';
 
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'کد ویلارو !' });
 const submitCode = (page: Page) => page.getByRole('button', { name: 'ثبت کد' });
@@ -50,6 +50,28 @@ test.describe('code fetched after start-up', () => {
       await expect(page.locator('.launch-name')).toHaveCount(0);
     });
   }
+
+  test("a buy draws the sheet's header at once, and its lines once their code is in", async ({
+    page,
+    openApp,
+  }) => {
+    const release = await holdBack(page, '**/assets/CartSheetBody-*.js');
+    await openApp(signedIn);
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+    await page.waitForTimeout(300);
+    await expect(lines(page)).toHaveCount(0);
+    release('continue');
+    await expect(lines(page)).toHaveCount(1);
+    await expect(payButton(page)).toBeVisible();
+  });
+
+  test("a sheet whose lines' code cannot be fetched ends on the error screen", async ({ page, openApp }) => {
+    await page.route('**/assets/CartSheetBody-*.js', (route) => route.abort());
+    await openApp(signedIn);
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(errorScreen(page)).toBeVisible();
+  });
 
   test('a page whose stylesheet cannot be fetched fails; the next opening draws it styled', async ({
     page,

@@ -1,4 +1,5 @@
 import { expect, storeFile, test } from './support/fixtures.ts';
+import { systemBack } from './support/shopper.ts';
 
 const codeField = (page: import('@playwright/test').Page) =>
   page.getByRole('textbox', { name: 'کد ویلارو !' });
@@ -129,7 +130,7 @@ test.describe('start-up', () => {
   test('back on the only screen leaves the app', async ({ openApp }) => {
     const page = await openApp();
     await expect(codeField(page)).toBeVisible();
-    await page.goBack();
+    await systemBack(page);
     expect(page.url()).toBe('about:blank');
   });
 });

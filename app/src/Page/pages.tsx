@@ -4,7 +4,7 @@ import { type LazyPage, lazyPage, preloaded } from '../platform/navigation/lazyP
 import type { Page } from '../platform/navigation/Page.ts';
 import { preloadNotices } from '../platform/notices/NoticeHost.tsx';
 import { registry } from '../platform/state/registry.ts';
-import { CartSheet } from './Cart/CartSheet.tsx';
+import { CartSheet, CartSheetBody } from './Cart/CartSheet.tsx';
 import { HomeScreen } from './Home/HomeScreen.tsx';
 import { ErrorScreen } from './Message/ErrorScreen.tsx';
 
@@ -52,11 +52,11 @@ export const pages: Readonly<Record<string, Page>> = {
 };
 
 /**
- * Fetches the later pages' chunks, and the sign-in steps' for a signing out; a failure is left for the
- * page's first opening to meet again.
+ * Fetches the later pages' chunks, the cart sheet's lines, and the sign-in steps' for a signing out; a
+ * failure is left for the page's first opening to meet again.
  */
 export function preloadPages(): void {
-  for (const page of [...Object.values(laterPages), ...Object.values(signInPages)])
+  for (const page of [CartSheetBody, ...Object.values(laterPages), ...Object.values(signInPages)])
     page.preload().catch(() => {});
 }
 
