@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { inlineSources } from './common/styleSource.ts';
 import { palette } from './scripts/assets/palette.ts';
 import { chunkStylesheets } from './scripts/chunkStylesheets.ts';
+import { compileStartUpEagerly } from './scripts/compileStartUpEagerly.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
 import { launchScreen } from './scripts/launchScreen.ts';
 import { readSettings } from './scripts/settings.ts';
@@ -57,6 +58,7 @@ export default defineConfig({
   plugins: [
     preact(),
     chunkStylesheets(),
+    compileStartUpEagerly(),
     // After the page's styles and script are in place, so that the policy can name them.
     launchScreen(),
     startAfterLaunchPaint(),

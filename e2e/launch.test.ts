@@ -46,6 +46,17 @@ test('the launch name is painted before the start-up script runs, and the policy
   expect(refused).toEqual([]);
 });
 
+test("the start-up script opens with the hint to compile it all as it streams in, ahead of the build's own lines", async ({
+  page,
+  openApp,
+}) => {
+  await openApp(signedIn);
+  const address = await page.locator('link[rel="modulepreload"]').getAttribute('href');
+  if (!address) throw new Error('no start-up script');
+  const script = await (await page.request.get(address)).text();
+  expect(script.slice(0, script.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test.describe('a signed-in start', () => {
   test('draws the cards straight after the launch name when the catalogue comes in time', async ({
     page,
