@@ -80,43 +80,42 @@ test.describe('touch and keys', () => {
     await expect(card(page, cola).getByRole('button', { name: 'میخوامش !' })).toBeFocused();
   });
 
-  test('a touch that comes down while the list is moving stops it and buys nothing', async ({ openApp }) => {
-    const page = await openApp(signedIn);
+  test('a touch on a list still moving is left to the browser, which makes no click of a fling stopped', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp(signedIn);
     await expect(buyButtons(page).first()).toBeVisible();
     // Buy buttons over whole cards, so that a touch on the moving list lands on one wherever the list is.
     await page.evaluate(() => {
       const wide = new CSSStyleSheet();
       wide.replaceSync('.product-card__buy { position: absolute; inset: 0; }');
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, wide];
-    });
-    const pressedBuy = () =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) =>
-            addEventListener(
-              'pointerdown',
-              (event) => resolve(!!(event.target as Element).closest('.product-card__buy')),
-              { once: true },
-            ),
-          ),
+      const seen = { onBuy: false, sheetAtLift: true, clicks: 0 };
+      Object.assign(window, { seen });
+      addEventListener('pointerdown', (event) => {
+        seen.onBuy = !!(event.target as Element).closest('.product-card__buy');
+      });
+      addEventListener('touchend', () =>
+        queueMicrotask(() => {
+          seen.sheetAtLift = !!document.querySelector('.layer--sheet');
+        }),
       );
-    const ended = await scroller(page).evaluateHandle(async (element) => {
-      const ended = new Promise((resolve) => element.addEventListener('scrollend', resolve, { once: true }));
+      addEventListener('click', () => seen.clicks++, { capture: true });
+    });
+    // A script's smooth scroll: the browser clicks after it, as it would not after a fling a touch stops.
+    await scroller(page).evaluate(async (element) => {
       element.scrollBy({ top: 20_000, behavior: 'smooth' });
       await new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
-      return { ended };
+      await new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }));
     });
-    const during = pressedBuy();
     await page.touchscreen.tap(195, 500);
-    expect(await during).toBe(true);
-    await page.waitForTimeout(400);
-    await expect(sheet(page)).toHaveCount(0);
-
-    await ended.evaluate((handle) => handle.ended);
-    const after = pressedBuy();
-    await page.touchscreen.tap(195, 500);
-    expect(await after).toBe(true);
     await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+      onBuy: true,
+      sheetAtLift: false,
+      clicks: 1,
+    });
   });
 
   test('Escape closes the cart sheet and the waiting dialog, and nothing on a plain screen', async ({

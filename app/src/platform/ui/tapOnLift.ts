@@ -5,9 +5,9 @@ import { afterNextPaint } from '../timing/frames.ts';
  * the browser's click for it comes: on a busy phone that click comes a frame or more after the lift. The
  * click that would follow is cancelled, so it cannot land on what the action drew under the finger.
  *
- * A touch that moved, was held, was taken over by a scroll, or came down while the list under it was still
- * moving (the touch that stops a fling) runs nothing; the last is cancelled too, whatever the browser makes
- * of it. Keys, mice and assistive clicks keep the click.
+ * A touch that moved, was held, was taken over by a scroll, or came down while the list under it was moving
+ * is left to the browser: it makes no click of the touch that stops a fling, and clicks after a list only
+ * moved by a script. Keys, mice and assistive clicks keep the click.
  */
 export function tapOnLift(action: () => void) {
   watchScrolling();
@@ -34,9 +34,8 @@ export function tapOnLift(action: () => void) {
       press = null;
       if (pressed?.button !== event.currentTarget || !touch || event.touches.length > 0) return;
       const moved = Math.hypot(touch.clientX - pressed.x, touch.clientY - pressed.y);
-      if (!pressed.stopsMotion && (moved > slopPx || event.timeStamp - pressed.at > holdMs)) return;
+      if (pressed.stopsMotion || moved > slopPx || event.timeStamp - pressed.at > holdMs) return;
       event.preventDefault();
-      if (pressed.stopsMotion) return;
       // Where the cancelled click would have put focus; after the next frame, as focusing restyles the page.
       const { button } = pressed;
       afterNextPaint(() => button.focus({ preventScroll: true }));
@@ -62,16 +61,26 @@ let press: {
   readonly stopsMotion: boolean;
 } | null = null;
 
-/** The last scroll of the page or of any box in it, and when the scroll it was part of ended. */
-let lastScroll = { target: null as EventTarget | null, at: Number.NEGATIVE_INFINITY, endedAt: 0 };
+/**
+ * The last scroll of the page or of any box in it: when it came, when the one before it in the same box came,
+ * and when the scroll it was part of ended.
+ */
+let lastScroll = {
+  target: null as EventTarget | null,
+  at: Number.NEGATIVE_INFINITY,
+  before: Number.NEGATIVE_INFINITY,
+  endedAt: 0,
+};
 let watching = false;
 
 function watchScrolling(): void {
   if (watching) return;
   watching = true;
   const note = ({ type, target, timeStamp }: Event) => {
-    if (type === 'scroll') lastScroll = { target, at: timeStamp, endedAt: Number.NaN };
-    else if (target === lastScroll.target) lastScroll.endedAt = timeStamp;
+    if (type === 'scroll') {
+      const before = target === lastScroll.target ? lastScroll.at : Number.NEGATIVE_INFINITY;
+      lastScroll = { target, at: timeStamp, before, endedAt: Number.NaN };
+    } else if (target === lastScroll.target) lastScroll.endedAt = timeStamp;
   };
   // Scroll events do not bubble, but they are captured.
   for (const type of ['scroll', 'scrollend'])
@@ -79,12 +88,13 @@ function watchScrolling(): void {
 }
 
 /**
- * Whether the box around `element` was moving when a touch came down on it at `touchedAt`. A touch that
- * stops a fling ends its scroll itself, so only an end from before the touch counts; where there is no
- * `scrollend`, a scroll in the last moments does.
+ * Whether the box around `element` was moving when a touch came down on it at `touchedAt`: scrolled in the
+ * last moments, and in the moments before that, as a fling or a smooth scroll does from frame to frame; a
+ * jump, such as bringing a card into view, is one scroll and no motion. A touch that stops a fling ends its
+ * scroll itself, so only an end from before the touch counts.
  */
 function movingUnder(element: Element, touchedAt: number): boolean {
-  const { target, at, endedAt } = lastScroll;
-  if (touchedAt - at > motionMs || endedAt < touchedAt) return false;
+  const { target, at, before, endedAt } = lastScroll;
+  if (touchedAt - at > motionMs || at - before > motionMs || endedAt < touchedAt) return false;
   return target === document || (target instanceof Node && target.contains(element));
 }
