@@ -16,21 +16,16 @@ import { PageBoundary } from './PageBoundary.tsx';
 import { animateIn, animateOverlayIn, animateOverlayOut, animateUnderneath } from './transitions.ts';
 
 /**
- * A sheet's drag comes in a chunk of its own, asked for as a sheet first opens: the finger can only take the
- * sheet once it has come in, by when the code is in too.
+ * A sheet's drag comes in a chunk of its own, asked for as a sheet opens (the module map keeps it after the
+ * first time): the finger can only take the sheet once it has come in, by when the code is in too.
  */
 let sheetDrag: typeof import('./sheetDrag.ts') | undefined;
-let askedForSheetDrag = false;
 function askForSheetDrag(): void {
-  if (askedForSheetDrag) return;
-  askedForSheetDrag = true;
   import('./sheetDrag.ts').then(
     (loaded) => {
       sheetDrag = loaded;
     },
-    () => {
-      askedForSheetDrag = false;
-    },
+    () => {},
   );
 }
 
