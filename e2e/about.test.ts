@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, storeFile, test } from './support/fixtures.ts';
 import { policyRefusals } from './support/policy.ts';
-import { signedIn, systemBack } from './support/shopper.ts';
+import { signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
 
@@ -64,7 +64,7 @@ test.describe('about screen', () => {
     expect(policyViolations).toEqual([]);
 
     await homeHeader(page).evaluate((element) => element.setAttribute('data-before', ''));
-    await systemBack(page);
+    await page.goBack();
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(page.locator('.home-header[data-before]')).toBeVisible();
     expect(await catalogueRequests(shop)).toBe(1);
@@ -77,7 +77,7 @@ test.describe('about screen', () => {
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(homeHeader(page)).toBeVisible();
     expect(await catalogueRequests(shop)).toBe(2);
-    await systemBack(page);
+    await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 });

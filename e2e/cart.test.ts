@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { buy, card, keepShopping, lines, sheet, signedIn, systemBack } from './support/shopper.ts';
+import { buy, card, keepShopping, lines, sheet, signedIn } from './support/shopper.ts';
 
 const screenHeight = 844;
 
@@ -101,7 +101,7 @@ test.describe('cart sheet', () => {
     ['a tap on the dimmed strip beside the card', (page) => tapWhenStill(page, 8, 700)],
     ['the close button', (page) => sheet(page).getByRole('button', { name: 'بستن' }).tap()],
     ['"ادامه خرید"', (page) => sheet(page).getByRole('button', { name: 'ادامه خرید' }).tap()],
-    ['the system back', (page) => systemBack(page)],
+    ['the system back', async (page) => void (await page.goBack())],
     [
       'a downward drag on the handle',
       async (page) => {
@@ -173,6 +173,14 @@ test.describe('cart sheet', () => {
     expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0)).toBe(0);
     await openBag(page);
     await expectSheet(page, 1, '350,000');
+  });
+
+  test('reloaded as soon as a tap has opened it, starts again in the app', async ({ openApp }) => {
+    const page = await openApp(signedIn);
+    await card(page, 'نوشابه کولا قوطی ۳۳۰ میلی‌لیتری').getByRole('button', { name: 'میخوامش !' }).tap();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'درباره ویلارو', exact: true })).toBeVisible();
+    expect(new URL(page.url()).protocol).toBe('http:');
   });
 
   test('shows each line at its discounted price, rounded half away from zero', async ({ openApp, shop }) => {

@@ -11,7 +11,6 @@ import {
   phone,
   sheet,
   signedIn,
-  systemBack,
 } from './support/shopper.ts';
 
 const waitText = 'در حال رفتن به درگاه پرداخت...';
@@ -151,7 +150,7 @@ test.describe('checkout', () => {
       button.click();
     });
     await expect(waiting(page)).toBeVisible();
-    await systemBack(page);
+    await page.goBack();
     await expect(waiting(page)).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     await expect(lines(page)).toHaveCount(1);
@@ -172,7 +171,7 @@ test.describe('checkout', () => {
     await expect(waiting(page)).toBeVisible();
     const sheetLayer = page.locator('.layer', { has: sheet(page) });
     await expect(sheetLayer).toHaveJSProperty('inert', true);
-    await systemBack(page);
+    await page.goBack();
     await expect(sheetLayer).toHaveJSProperty('inert', false);
   });
 

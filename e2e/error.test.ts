@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { policyRefusals } from './support/policy.ts';
-import { signedIn, systemBack } from './support/shopper.ts';
+import { signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
 const failure = { method: 'GET', path: catalogue, answer: { status: 500, body: 'x' } } as const;
@@ -64,7 +64,7 @@ test.describe('error screen', () => {
     await expect(page.locator('.layer--screen')).toHaveCount(2);
     expect(await catalogueRequests(shop)).toBe(2);
 
-    await systemBack(page);
+    await page.goBack();
     await expect
       .poll(() => topLayerMotion(page))
       .toContainEqual(expect.objectContaining({ duration: 1000, direction: 'reverse' }));
@@ -93,7 +93,7 @@ test.describe('error screen', () => {
     await shop.fault(failure);
     const page = await openApp(signedIn);
     await expect(errorScreen(page)).toBeVisible();
-    await systemBack(page);
+    await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 });

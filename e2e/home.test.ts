@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { signedIn, systemBack } from './support/shopper.ts';
+import { signedIn } from './support/shopper.ts';
 
 const cataloguePath = '/Home/GetAllProducts';
 
@@ -115,7 +115,7 @@ test.describe('loading and the catalogue', () => {
     await expect(cards(page)).toHaveCount(0);
     await bagButton(page).tap();
     await expect(page.locator('.layer--sheet')).toHaveCount(1);
-    await systemBack(page);
+    await page.goBack();
     await expect(page.locator('.layer--sheet')).toHaveCount(0);
     await infoButton(page).tap();
     await expect(page.locator('.layer--screen')).toHaveCount(2);
@@ -172,12 +172,12 @@ test.describe('collapsing header', () => {
 
       await bagButton(page).tap();
       await expect(page.locator('.layer--sheet')).toHaveCount(1);
-      await systemBack(page);
+      await page.goBack();
       await expect(page.locator('.layer--sheet')).toHaveCount(0);
 
       await infoButton(page).tap();
       await expect(page.locator('.layer--screen')).toHaveCount(2);
-      await systemBack(page);
+      await page.goBack();
       await expect(page.locator('.layer--screen')).toHaveCount(1);
       // The home layer stayed mounted underneath: same scroll position, and no second request.
       expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(700);
@@ -258,7 +258,7 @@ test.describe('product card', () => {
     await buy.tap();
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toContainText('دوغ محلی');
-    await systemBack(page);
+    await page.goBack();
     await expect(sheet).toHaveCount(0);
     await buy.tap();
     await expect(sheet.getByText('دوغ محلی')).toHaveCount(2);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { buy, cola, orange, payButton, phone, sheet, signedIn, systemBack } from './support/shopper.ts';
+import { buy, cola, orange, payButton, phone, sheet, signedIn } from './support/shopper.ts';
 
 const ordersKey = 'orders';
 
@@ -57,7 +57,7 @@ test.describe('my orders', () => {
     await expect(lines.nth(1)).toContainText('نوشابه پرتقالی');
     await expect(sheet(page)).toContainText('665,000 ریال');
     // The sheet is the one route over home: back closes it onto the catalogue.
-    await systemBack(page);
+    await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(page.locator('.home-header')).toBeVisible();
@@ -96,7 +96,7 @@ test.describe('my orders', () => {
     await expect(orderItems(page).first()).toContainText('ارسال شد، پاسخی نیامد');
     await expect(orderItems(page).first().getByRole('button', { name: 'پرداخت دوباره' })).toHaveCount(0);
 
-    await systemBack(page);
+    await page.goBack();
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).tap();
     await page.getByRole('textbox', { name: 'کد ویلارو !' }).fill('58142');
     await page.getByRole('button', { name: 'ثبت کد' }).tap();
@@ -134,8 +134,9 @@ test.describe('my orders', () => {
     expect(errors.some((line) => line.startsWith('Unreadable order records set aside'))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('orders.unreadable'))).toBe(tampered);
 
-    await systemBack(page);
+    await page.goBack();
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
+    await expect(page.locator('.layer')).toHaveCount(1);
     await fillCart(page);
     await payAndCloseGateway(page);
     await openOrders(page);

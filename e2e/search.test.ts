@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { accessibilityViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
-import { cola, orange, payButton, sheet, signedIn, systemBack } from './support/shopper.ts';
+import { cola, orange, payButton, sheet, signedIn } from './support/shopper.ts';
 
 const lemon = 'نوشابه لیمویی قوطی ۳۳۰ میلی‌لیتری';
 const cans = [cola, orange, lemon];
@@ -86,7 +86,7 @@ test.describe('search', () => {
 
     await openSearch(page);
     await field(page).fill('کولا');
-    await systemBack(page);
+    await page.goBack();
     await expectClosed(page);
     // Opened again, it starts from an empty field.
     await openSearch(page);

@@ -1,5 +1,4 @@
 import { expect, storeFile, test } from './support/fixtures.ts';
-import { systemBack } from './support/shopper.ts';
 
 const codeField = (page: import('@playwright/test').Page) =>
   page.getByRole('textbox', { name: 'کد ویلارو !' });
@@ -130,7 +129,7 @@ test.describe('start-up', () => {
   test('back on the only screen leaves the app', async ({ openApp }) => {
     const page = await openApp();
     await expect(codeField(page)).toBeVisible();
-    await systemBack(page);
+    await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
 });

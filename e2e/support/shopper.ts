@@ -31,15 +31,6 @@ export async function keepShopping(page: Page): Promise<void> {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-/**
- * The system back. The app writes a new layer's history entry in the task after the frame that draws it, a
- * moment no finger can press back in, though a test can: the back waits for that task.
- */
-export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
-  await page.goBack();
-}
-
 /** Has the test shop answer the next catalogue request with its own catalogue, `delayMs` late. */
 export async function slowCatalogue(shop: ShopControl, delayMs: number): Promise<void> {
   const body = await (await fetch(`${shop.address}/Home/GetAllProducts`)).text();

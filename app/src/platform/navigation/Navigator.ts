@@ -1,5 +1,4 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { afterNextPaint } from '../timing/frames.ts';
 
 /** How a route comes in; going back plays it in reverse. */
 export type Transition = 'slide' | 'fadeIn' | 'circularReveal' | 'standard';
@@ -222,47 +221,19 @@ export class Navigator {
   }
 }
 
-const unwrittenLimitMs = 200;
-
-/**
- * The browser's session history, with the depth kept in each entry's state. A new entry is written after the
- * next frame: writing it costs the tap that opens a sheet a few milliseconds before the sheet is drawn,
- * and no back press comes within a frame of a tap. Anything else done to the history writes it first, and
- * a `popstate` meanwhile (the browser's own back) drops it, as the navigator then asks again for what it wants.
- */
+/** The browser's session history, with the depth kept in each entry's state. */
 export function browserHistory(): HistoryPort {
   const depthOf = (state: unknown): number =>
     typeof state === 'object' && state !== null && typeof (state as { depth?: unknown }).depth === 'number'
       ? (state as { depth: number }).depth
       : 0;
-  let unwritten: number[] = [];
-  const write = () => {
-    for (const depth of unwritten) window.history.pushState({ depth }, '');
-    unwritten = [];
-  };
   return {
-    depth: () => unwritten.at(-1) ?? depthOf(window.history.state),
-    push: (depth) => {
-      if (unwritten.length === 0) {
-        afterNextPaint(write);
-        // A page in the background draws no frames.
-        setTimeout(write, unwrittenLimitMs);
-      }
-      unwritten.push(depth);
-    },
-    go: (delta) => {
-      write();
-      window.history.go(delta);
-    },
-    back: () => {
-      write();
-      window.history.back();
-    },
+    depth: () => depthOf(window.history.state),
+    push: (depth) => window.history.pushState({ depth }, ''),
+    go: (delta) => window.history.go(delta),
+    back: () => window.history.back(),
     onPop: (listener) => {
-      const onPopState = (event: PopStateEvent) => {
-        unwritten = [];
-        listener(depthOf(event.state));
-      };
+      const onPopState = (event: PopStateEvent) => listener(depthOf(event.state));
       window.addEventListener('popstate', onPopState);
       return () => window.removeEventListener('popstate', onPopState);
     },
