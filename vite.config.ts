@@ -2,6 +2,8 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { storeFileName } from './app/src/platform/storage/localStore.ts';
+import { catalogueAddress } from './app/src/ShopClient/shopAddresses.ts';
 import { inlineSources } from './common/styleSource.ts';
 import { palette } from './scripts/assets/palette.ts';
 import { chunkStylesheets } from './scripts/chunkStylesheets.ts';
@@ -61,7 +63,10 @@ export default defineConfig({
     compileStartUpEagerly(),
     // After the page's styles and script are in place, so that the policy can name them.
     launchScreen(),
-    startAfterLaunchPaint(),
+    startAfterLaunchPaint({
+      storeKey: storeFileName,
+      catalogueUrl: catalogueAddress(settings.shopServiceBaseAddress),
+    }),
     cspMeta(),
     fontSubset(),
     VitePWA({

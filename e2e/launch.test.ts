@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
+import type { Page, Route } from '@playwright/test';
+import { expect, type ShopControl, test } from './support/fixtures.ts';
 import { policyRefusals } from './support/policy.ts';
 import { signedIn, slowCatalogue } from './support/shopper.ts';
 
@@ -57,7 +57,51 @@ test("the start-up script opens with the hint to compile it all as it streams in
   expect(script.slice(0, script.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
 });
 
+const catalogueAsked = async (shop: ShopControl) =>
+  (await shop.requests()).filter((request) => request.path === '/Home/GetAllProducts').length;
+
 test.describe('a signed-in start', () => {
+  test('asks for the catalogue while the start-up script is still coming, and only then', async ({
+    page,
+    openApp,
+    shop,
+  }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/index-*.js', (route) => (holding ? held.push(route) : route.continue()));
+    const opened = openApp(signedIn);
+    await expect.poll(() => catalogueAsked(shop)).toBe(1);
+    expect(held.length).toBeGreaterThan(0);
+    holding = false;
+    for (const route of held) void route.continue();
+    await opened;
+    await expect(page.locator('.product-card').first()).toBeVisible();
+    expect(await catalogueAsked(shop)).toBe(1);
+  });
+
+  test('ends on the error screen at once when the catalogue worker cannot start, even ahead of the script', async ({
+    page,
+    openApp,
+  }) => {
+    let refused = 0;
+    await page.route('**/assets/catalogue.worker-*.js', (route) => {
+      refused++;
+      return route.abort();
+    });
+    // The start-up script comes only once the worker started ahead of it has failed.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/index-*.js', (route) => (holding ? held.push(route) : route.continue()));
+    const opened = openApp(signedIn);
+    await expect.poll(() => refused).toBe(1);
+    await page.waitForTimeout(200);
+    holding = false;
+    for (const route of held) void route.continue();
+    await opened;
+    await expect(page.locator('main.error-screen')).toBeVisible();
+    expect(refused).toBe(2);
+  });
+
   test('draws the cards straight after the launch name when the catalogue comes in time', async ({
     page,
     openApp,

@@ -13,6 +13,7 @@ import { registry } from './platform/state/registry.ts';
 import { warmUpAfterStartUp } from './platform/timing/afterStartUp.ts';
 import { preloadPicture } from './platform/ui/preloadPicture.ts';
 import { loadInPlaceExchanges } from './ShopClient/shopClient.ts';
+import { takeStartedWorker } from './ShopClient/startedCatalogueWorker.ts';
 import { settings } from './settings.ts';
 import './theme.css';
 
@@ -45,6 +46,8 @@ function main(): void {
   // longer than `launchHoldMs`, once the loading screen's code is in; the launch name stands in until then.
   // Meanwhile the page's thread is left to the worker, whose start needs it.
   app.controller.openFirstScreen(browserAddressQuery());
+  // The loader's catalogue worker, when the first screen did not take it.
+  takeStartedWorker();
   // The header's picture comes down with the catalogue, rather than once the cards are drawn.
   if (app.navigator.top?.name === RouteName.home) preloadPicture(headerPicture);
   const { catalogue } = app.models;

@@ -2,18 +2,24 @@ import type { Product } from '../Model/Product.ts';
 import { ExchangeFailure } from '../platform/http/exchangeFailure.ts';
 import type { CatalogueReply, CatalogueRequest } from './catalogueWorkerJob.ts';
 import { rememberSearchText } from './knownSearchText.ts';
+import { pageListening } from './pageListening.ts';
 import type { SearchTextRun } from './searchText.ts';
+import { takeStartedWorker } from './startedCatalogueWorker.ts';
 
 /** The part of a Worker the bridge uses, so that tests can stand in for one. */
 export interface CatalogueWorker {
   terminate(): void;
+  postMessage(message: typeof pageListening): void;
   onmessage: ((event: MessageEvent<CatalogueReply>) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
 function startModuleWorker(request: CatalogueRequest): CatalogueWorker {
-  return new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module', name: request.url });
+  return (
+    takeStartedWorker(request.url) ??
+    new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module', name: request.url })
+  );
 }
 
 /**
@@ -100,6 +106,7 @@ export class CatalogueWorkerBridge {
         settle(new ExchangeFailure(`the catalogue worker failed: ${event.message}`));
       };
       signal?.addEventListener('abort', onAbort, { once: true });
+      worker.postMessage(pageListening);
     });
   }
 }

@@ -19,6 +19,9 @@ export type CatalogueReply =
   | { readonly kind: 'searchText'; readonly runs: readonly SearchTextRun[] }
   | { readonly kind: 'failed'; readonly message: string };
 
+/** How a worker sends a reply to the page. */
+export type Post = (reply: CatalogueReply, transfer?: ArrayBuffer[]) => void;
+
 /**
  * Records per message. Each message is copied in one task on the page, so a bounded chunk keeps every
  * task short however large the catalogue is.
@@ -29,10 +32,7 @@ export const productsPerChunk = 1000;
  * The whole of the worker's job, kept apart from the worker global so that it runs in tests too. The
  * worker fetches as well as parses: taking in a large body costs the page's thread as much as parsing it.
  */
-export async function answerCatalogueRequest(
-  request: CatalogueRequest,
-  post: (reply: CatalogueReply, transfer?: ArrayBuffer[]) => void,
-): Promise<void> {
+export async function answerCatalogueRequest(request: CatalogueRequest, post: Post): Promise<void> {
   const { url } = request;
   let products: Product[];
   try {

@@ -1,5 +1,6 @@
 import type { CatalogueWorker } from './catalogueWorkerBridge.ts';
 import { answerCatalogueRequest, type CatalogueReply, type CatalogueRequest } from './catalogueWorkerJob.ts';
+import { heldUntilListening } from './pageListening.ts';
 
 /**
  * Starts test stand-ins for the catalogue worker and counts them. Each test makes its own, so that no
@@ -41,6 +42,15 @@ export class FakeCatalogueWorker implements CatalogueWorker {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
+  private delivered = Promise.resolve();
+  private readonly replies = heldUntilListening((reply) => {
+    const copy = structuredClone(reply);
+    this.delivered = this.delivered.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    void this.delivered.then(() => {
+      if (this.terminated) return;
+      this.onmessage?.({ data: copy } as MessageEvent<CatalogueReply>);
+    });
+  });
 
   constructor(request: CatalogueRequest, crash: boolean) {
     setTimeout(() => {
@@ -49,16 +59,12 @@ export class FakeCatalogueWorker implements CatalogueWorker {
         this.onerror?.({ message: 'script failed to load', preventDefault() {} } as ErrorEvent);
         return;
       }
-      let delivered = Promise.resolve();
-      void answerCatalogueRequest(request, (reply) => {
-        const copy = structuredClone(reply);
-        delivered = delivered.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
-        void delivered.then(() => {
-          if (this.terminated) return;
-          this.onmessage?.({ data: copy } as MessageEvent<CatalogueReply>);
-        });
-      });
+      void answerCatalogueRequest(request, this.replies.post);
     }, 1);
+  }
+
+  postMessage(): void {
+    setTimeout(() => this.replies.listen(), 0);
   }
 
   terminate(): void {

@@ -1,6 +1,7 @@
 import type { Product } from '../Model/Product.ts';
 import { withinTimeLimit } from '../platform/http/timeLimit.ts';
 import { CatalogueWorkerBridge } from './catalogueWorkerBridge.ts';
+import { catalogueAddress, orderAddress } from './shopAddresses.ts';
 
 /** What an order sends: the mobile number and the cart's product ids joined by ",". */
 export interface Order {
@@ -73,7 +74,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
 
   return {
     getAllProducts(signal) {
-      const url = `${baseAddress}/Home/GetAllProducts`;
+      const url = catalogueAddress(baseAddress);
       return withinTimeLimit('catalogue', options.timeoutMs ?? catalogueTimeoutMs, signal, async (bound) => {
         if (useWorker) {
           bridge ??= new CatalogueWorkerBridge();
@@ -83,7 +84,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
       });
     },
     submitOrder(order) {
-      const url = `${baseAddress}/Home/SubmitOrder`;
+      const url = orderAddress(baseAddress);
       return withinTimeLimit('order', options.timeoutMs ?? orderTimeoutMs, undefined, async (bound) =>
         (await loadInPlaceExchanges()).postOrder(url, order, bound),
       );
