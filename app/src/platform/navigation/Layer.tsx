@@ -16,8 +16,9 @@ import { PageBoundary } from './PageBoundary.tsx';
 import { animateIn, animateOverlayIn, animateOverlayOut, animateUnderneath } from './transitions.ts';
 
 /**
- * A sheet's drag comes in a chunk of its own, asked for as a sheet opens (the module map keeps it after the
- * first time): the finger can only take the sheet once it has come in, by when the code is in too.
+ * A sheet's drag comes in a chunk of its own, asked for once a sheet's first frame is drawn (the module map
+ * keeps it after the first time): the finger can only take the sheet once it has come in, by when the code
+ * is in too.
  */
 let sheetDrag: typeof import('./sheetDrag.ts') | undefined;
 function askForSheetDrag(): void {
@@ -64,8 +65,10 @@ export function Layer({
     // before the layer takes focus itself.
     const cancelFocusRead = afterNextPaint(() => {
       returnFocus.current = document.activeElement;
+      // Asked for after the sheet's first frame too: its fetch and compile would land in the frames of the
+      // opening, and the sheet can be taken only once it has come in.
+      if (route.layer === 'sheet') askForSheetDrag();
     });
-    if (route.layer === 'sheet') askForSheetDrag();
     if (route.layer !== 'screen') nameAfterHeading(element, `route-${route.id}-title`);
     const entering = play(false);
     const done = () => {
