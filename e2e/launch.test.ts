@@ -21,14 +21,17 @@ test('the launch name is painted before the start-up script runs, and the policy
   openApp,
 }) => {
   const refused = policyRefusals(page);
-  // The script's first act is to read the store: note when that is, and when the first frame was drawn
-  // (its animation callbacks run just before that frame is painted).
+  // The script's first act is to read the store: note when it does (the loader reads it too, to start the
+  // catalogue worker), and when the first frame was drawn (its animation callbacks run just before that
+  // frame is painted).
   await page.addInitScript(() => {
     const seen = { firstRead: Number.NaN, firstFrame: Number.NaN };
     Object.assign(window, { launchOrder: seen });
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, key: string) {
-      if (this === localStorage && Number.isNaN(seen.firstRead)) seen.firstRead = performance.now();
+      const fromScript = new Error().stack?.includes('/assets/index-');
+      if (this === localStorage && fromScript && Number.isNaN(seen.firstRead))
+        seen.firstRead = performance.now();
       return getItem.call(this, key);
     };
     requestAnimationFrame(() => {
@@ -135,16 +138,26 @@ test.describe('a signed-in start', () => {
     expect(await loadingShown()).toBe(true);
   });
 
-  test('asks for the header picture before the catalogue has come', async ({ page, openApp }) => {
-    const order: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/assets/images/background')) order.push('picture asked');
-    });
-    page.on('requestfinished', (request) => {
-      if (request.url().endsWith('/Home/GetAllProducts')) order.push('catalogue in');
+  test('asks for the header picture before it draws any screen', async ({ page, openApp }) => {
+    // When the launch name gives way to the first screen.
+    await page.addInitScript(() => {
+      const seen = { drawnAt: Number.NaN };
+      Object.assign(window, { launchEnd: seen });
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('app') && !document.querySelector('.launch-name')) {
+          seen.drawnAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
     await openApp(signedIn);
     await expect(page.locator('.product-card').first()).toBeVisible();
-    expect(order.slice(0, 2)).toEqual(['picture asked', 'catalogue in']);
+    const { pictureAsked, drawnAt } = await page.evaluate(() => ({
+      pictureAsked: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/assets/images/background'))?.startTime,
+      drawnAt: (window as unknown as { launchEnd: { drawnAt: number } }).launchEnd.drawnAt,
+    }));
+    expect(pictureAsked).toBeLessThan(drawnAt);
   });
 });

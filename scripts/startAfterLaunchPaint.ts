@@ -23,11 +23,13 @@ function catalogueStart({ storeKey, catalogueUrl, workerScript }: CatalogueStart
 }
 
 /**
- * Imports `entry` once the page has been painted: in the task after the first frame, or after a second in a
- * page opened in the background, which paints nothing until it is shown (and whose timers wait that long).
+ * Starts the catalogue worker at once, and imports `entry` once the page has been painted: in the task after
+ * the first frame, or after a second in a page opened in the background, which paints nothing until it is
+ * shown (and whose timers wait that long). The worker's start needs the page's thread, which is free until the
+ * start-up script comes.
  */
 export function launchLoader(entry: string, catalogue: CatalogueStart): string {
-  return `(()=>{let started=false;const start=()=>{if(!started){started=true;${catalogueStart(catalogue)};import(${JSON.stringify(entry)})}};requestAnimationFrame(()=>setTimeout(start));setTimeout(start,1000)})()`;
+  return `(()=>{${catalogueStart(catalogue)};let started=false;const start=()=>{if(!started){started=true;import(${JSON.stringify(entry)})}};requestAnimationFrame(()=>setTimeout(start));setTimeout(start,1000)})()`;
 }
 
 /**
