@@ -23,7 +23,7 @@ export const pageErrorsKey = 'engine-page-errors';
 
 /**
  * Runs in the page before the app: keeps every uncaught error, unhandled rejection and content-policy refusal
- * in the tab's session storage, so that reloads keep them too.
+ * in the tab's session storage, so that reloads keep them too. A resize observer's loop notice is no error.
  */
 function recordPageErrors(key: string): void {
   const note = (text: string) => {
@@ -31,7 +31,12 @@ function recordPageErrors(key: string): void {
     seen.push(text);
     sessionStorage.setItem(key, JSON.stringify(seen));
   };
-  addEventListener('error', (event) => note(`error: ${event.message}`));
+  // A size that changes again in the frame that reported it is delivered in the next frame, and browsers say
+  // so with an error event, though nothing was thrown and nothing is lost.
+  const resizeObserverLoop = 'ResizeObserver loop completed with undelivered notifications.';
+  addEventListener('error', (event) => {
+    if (event.message !== resizeObserverLoop) note(`error: ${event.message}`);
+  });
   addEventListener('unhandledrejection', (event) => note(`unhandled rejection: ${String(event.reason)}`));
   document.addEventListener('securitypolicyviolation', (event) =>
     note(`refused by ${event.violatedDirective}: ${event.blockedURI}`),
