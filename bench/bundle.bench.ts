@@ -41,7 +41,7 @@ export async function run(): Promise<BenchResult> {
           ],
           notes: [
             `Budgets: scripts ${budgets.js} bytes, start-up total ${budgets.all} bytes (text gzipped, fonts as woff2).`,
-            'Not counted: the catalogue worker, which the home screen starts with its request; fetched a few ' +
+            "Not counted: the catalogue worker, which the page's loader starts at a signed-in start; fetched a few " +
               'seconds after start-up, once the screen is left alone for a second: the later pages, the cart ' +
               "sheet's lines and buttons (or as it first opens, with the sheet's drag), the sign-in " +
               'steps (fetched at once by a start that signs in), the notice, the checkout and order history with ' +

@@ -41,10 +41,10 @@ function main(): void {
   const app = new AppBindigns(settings);
   app.dependencies(registry);
   preferPortrait();
-  // The page runs this script once its launch name is on screen. The catalogue request leaves now; the
+  // The page runs this script once its launch name is on screen. A signed-in start's catalogue request is
+  // on its way by now, from the worker the page's loader started, which the first screen takes here; the
   // screens are drawn once the first screen's code is in and the catalogue has come, or, when it takes
   // longer than `launchHoldMs`, once the loading screen's code is in; the launch name stands in until then.
-  // Meanwhile the page's thread is left to the worker, whose start needs it.
   app.controller.openFirstScreen(browserAddressQuery());
   // The loader's catalogue worker, when the first screen did not take it.
   takeStartedWorker();

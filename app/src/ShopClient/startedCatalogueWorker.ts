@@ -1,6 +1,6 @@
 /**
  * What the page's loader leaves for the start-up script at a signed-in start: the catalogue worker it
- * started as the launch name was painted, ahead of the script. `failed` is set when it could not start.
+ * started as the page was read, ahead of the script. `failed` is set when it could not start.
  */
 export interface StartedCatalogueWorker {
   readonly worker: Worker;

@@ -63,7 +63,7 @@ export function Layer({
     if (!element) return;
     // Read after the first frame, by when a control a touch pressed has taken focus too (`tapOnLift`); and
     // before the layer takes focus itself.
-    const cancelFocusRead = afterNextPaint(() => {
+    const cancelAfterFirstFrame = afterNextPaint(() => {
       returnFocus.current = document.activeElement;
       // Asked for after the sheet's first frame too: its fetch and compile would land in the frames of the
       // opening, and the sheet can be taken only once it has come in.
@@ -80,7 +80,7 @@ export function Layer({
     // A screen takes focus after its first frame; a sheet or dialog, which comes in over a screen, once in.
     const cancelFocus = focusLayerOnceShown(element, route.layer === 'screen' ? null : entering);
     return () => {
-      cancelFocusRead();
+      cancelAfterFirstFrame();
       cancelFocus();
       entryEnds.forget(route.id);
     };

@@ -65,7 +65,7 @@ let press: {
  * The last scroll of the page or of any box in it: when it came, when the one before it in the same box came,
  * and when the scroll it was part of ended.
  */
-let lastScroll = {
+const lastScroll = {
   target: null as EventTarget | null,
   at: Number.NEGATIVE_INFINITY,
   before: Number.NEGATIVE_INFINITY,
@@ -76,10 +76,13 @@ let watching = false;
 function watchScrolling(): void {
   if (watching) return;
   watching = true;
+  // Kept in place: this runs for every scrolled frame.
   const note = ({ type, target, timeStamp }: Event) => {
     if (type === 'scroll') {
-      const before = target === lastScroll.target ? lastScroll.at : Number.NEGATIVE_INFINITY;
-      lastScroll = { target, at: timeStamp, before, endedAt: Number.NaN };
+      lastScroll.before = target === lastScroll.target ? lastScroll.at : Number.NEGATIVE_INFINITY;
+      lastScroll.target = target;
+      lastScroll.at = timeStamp;
+      lastScroll.endedAt = Number.NaN;
     } else if (target === lastScroll.target) lastScroll.endedAt = timeStamp;
   };
   // Scroll events do not bubble, but they are captured.
