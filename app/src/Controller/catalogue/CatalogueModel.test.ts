@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { FakeAddressQuery } from '../../platform/links/fakeAddressQuery.ts';
 import { chips, cola, fakeApp, water } from '../fakeApp.ts';
@@ -36,6 +37,31 @@ describe('catalogue', () => {
     await catalogue.load();
     expect(catalogue.products.value).toEqual([chips]);
     expect(shop.calls).toHaveLength(2);
+  });
+
+  it('holds a start-up catalogue that has arrived as soon as the home screen asks for it', async () => {
+    const { signIn, catalogue, shop } = fakeApp();
+    shop.scriptCatalogue({ value: [water] });
+    signIn.openFirstScreen(new FakeAddressQuery(''));
+    await catalogue.aheadEnded();
+    const loading = catalogue.load();
+    expect(catalogue.products.value).toEqual([water]);
+    await loading;
+    expect(shop.calls).toHaveLength(1);
+  });
+
+  it('asks for the catalogue without making the asker follow the count of loads', async () => {
+    const { catalogue, shop } = fakeApp();
+    shop.scriptCatalogue({ never: true });
+    let runs = 0;
+    // A screen asks while it draws, which tracks what it reads as a signal effect does.
+    const stop = effect(() => {
+      runs++;
+      void catalogue.load();
+    });
+    expect(runs).toBe(1);
+    expect(catalogue.loading.value).toBe(1);
+    stop();
   });
 
   it.each([

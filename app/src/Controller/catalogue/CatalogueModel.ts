@@ -9,6 +9,8 @@ interface FirstLoad {
   readonly cancel: AbortController;
   /** How the request stands: out, or ended with the catalogue or without it. */
   state: 'out' | 'arrived' | 'failed';
+  /** The catalogue it brought, once arrived. */
+  products?: readonly Product[];
 }
 
 /** The catalogue as last loaded from the shop. */
@@ -33,17 +35,29 @@ export class CatalogueModel {
   /**
    * Loads the catalogue; a failure keeps the old one and shows the error screen. A load given up through
    * `signal`, as its screen has gone, changes nothing. Never rejects. The first call after `loadAhead` takes
-   * over the request it made, so that it is still one request for each call.
+   * over the request it made, so that it is still one request for each call; a catalogue that request has
+   * brought already is the catalogue before the call returns, so that the screen drawing it draws it once.
    */
-  async load(signal?: AbortSignal): Promise<void> {
-    this.loading.value++;
+  load(signal?: AbortSignal): Promise<void> {
+    const ahead = this.takeFirstLoad(signal);
+    if (ahead?.products) {
+      if (!signal?.aborted) this.products.value = ahead.products;
+      return Promise.resolve();
+    }
+    return this.fetch(ahead?.request ?? this.shop.getAllProducts(signal), signal);
+  }
+
+  private async fetch(request: Promise<readonly Product[]>, signal?: AbortSignal): Promise<void> {
+    // Peeked, not read: a screen calls this while it draws, and a read there would subscribe that screen
+    // to the count it is changing, drawing the whole screen a second time.
+    this.loading.value = this.loading.peek() + 1;
     try {
-      const products = await (this.takeFirstLoad(signal) ?? this.shop.getAllProducts(signal));
+      const products = await request;
       if (!signal?.aborted) this.products.value = products;
     } catch {
       if (!signal?.aborted) this.routes.showError();
     } finally {
-      this.loading.value--;
+      this.loading.value = this.loading.peek() - 1;
     }
   }
 
@@ -54,8 +68,9 @@ export class CatalogueModel {
     const load: FirstLoad = { request, cancel, state: 'out' };
     // Its failure is dealt with by the screen that takes it; until then it must not count as unhandled.
     this.aheadSettled = request.then(
-      () => {
+      (products) => {
         load.state = 'arrived';
+        load.products = products;
       },
       () => {
         load.state = 'failed';
@@ -80,12 +95,12 @@ export class CatalogueModel {
   }
 
   /** The request made ahead, now bound to `signal` as a request of the caller's own would be; once only. */
-  private takeFirstLoad(signal: AbortSignal | undefined): Promise<readonly Product[]> | undefined {
+  private takeFirstLoad(signal: AbortSignal | undefined): FirstLoad | undefined {
     const load = this.firstLoad;
     this.firstLoad = undefined;
     if (!load) return undefined;
     if (signal?.aborted) load.cancel.abort(signal.reason);
     else signal?.addEventListener('abort', () => load.cancel.abort(signal.reason), { once: true });
-    return load.request;
+    return load;
   }
 }
