@@ -44,10 +44,10 @@ export class CatalogueModel {
       if (!signal?.aborted) this.products.value = ahead.products;
       return Promise.resolve();
     }
-    return this.fetch(ahead?.request ?? this.shop.getAllProducts(signal), signal);
+    return this.receive(ahead?.request ?? this.shop.getAllProducts(signal), signal);
   }
 
-  private async fetch(request: Promise<readonly Product[]>, signal?: AbortSignal): Promise<void> {
+  private async receive(request: Promise<readonly Product[]>, signal?: AbortSignal): Promise<void> {
     // Peeked, not read: a screen calls this while it draws, and a read there would subscribe that screen
     // to the count it is changing, drawing the whole screen a second time.
     this.loading.value = this.loading.peek() + 1;
