@@ -56,18 +56,24 @@ describe.concurrent('npm start refuses before it builds', () => {
       () =>
         '^APP_PUBLIC_BASE_URL must use https:// \\(http:// only for a loopback host\\): "http://192\\.168',
     ],
-  ])('on %s, with a message on stderr and a failing exit', async (_case, env, message) => {
-    const outcome = await run(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, ...env() },
-    }).then(
-      () => ({ code: 0, stdout: '', stderr: '' }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
-    expect(outcome.code).toBe(1);
-    expect(outcome.stderr).toMatch(new RegExp(message()));
-    expect(outcome.stdout).toBe('');
-  });
+  ])(
+    'on %s, with a message on stderr and a failing exit',
+    async (_case, env, message) => {
+      const outcome = await run(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, ...env() },
+      }).then(
+        () => ({ code: 0, stdout: '', stderr: '' }),
+        (error: { code: number; stdout: string; stderr: string }) => error,
+      );
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toMatch(new RegExp(message()));
+      expect(outcome.stdout).toBe('');
+    },
+    // Each case starts a Node that compiles the start script first, four at once: on a busy machine that
+    // alone has taken longer than the default 5 s.
+    30_000,
+  );
 });
 
 describe('readPort', () => {
