@@ -58,22 +58,13 @@ export function WindowedList<T>({
   return <div style={{ paddingTop: `${before}px`, paddingBottom: `${after}px` }}>{entries}</div>;
 }
 
-/**
- * The window's height, a new list's guess at its view. Kept as it changes rather than read as a list is
- * built: the page is being drawn then, and reading it would lay the page out once more than its frame does.
- */
-let windowHeight = window.innerHeight;
-window.addEventListener('resize', () => {
-  windowHeight = window.innerHeight;
-});
-
 /** Which items are built, from where the scroller stands and what has been measured. */
 class ListWindow {
   readonly sizes: ItemSizes;
   range: IndexRange;
   private scroller: HTMLElement | null = null;
   // The scroller fills the screen; its resize observer reports the true height in the first frame.
-  private viewHeight = windowHeight;
+  private viewHeight = window.innerHeight;
   private readonly indexOf = new Map<Element, number>();
   private readonly observer = new ResizeObserver((entries) => this.measured(entries));
   private buildAhead: ReturnType<typeof setTimeout> | undefined;
