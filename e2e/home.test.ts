@@ -293,6 +293,8 @@ test.describe('long catalogues', () => {
     await expect(first).toBeVisible();
     await expect(first.locator('.product-card__picture')).toHaveCount(1);
     await expect(first.locator('img')).toHaveCount(0);
+    // A card asks for its picture after it is drawn: wait past that before counting.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))));
     expect(asked).toBe(1);
   });
 

@@ -57,11 +57,11 @@ test.describe('a product picture that failed', () => {
     await expect(colaPicture(page).locator('img')).toHaveCount(0);
     // A sheet opened after the failure tries once more; still broken, it shows the empty box.
     const url = await pictureOf(shop, cola);
-    expect(pictures.asked.get(url)).toBe(1);
+    await expect.poll(() => pictures.asked.get(url)).toBe(1);
     await buy(page, cola);
     await expect(lines(page)).toHaveCount(1);
+    await expect.poll(() => pictures.asked.get(url)).toBe(2);
     await expect(lines(page).locator('img')).toHaveCount(0);
-    expect(pictures.asked.get(url)).toBe(2);
     await keepShopping(page);
 
     pictures.broken = false;

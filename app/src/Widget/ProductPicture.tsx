@@ -1,9 +1,12 @@
 import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { whenBackOnline } from '../platform/http/connection.ts';
+import { decodePicture } from '../platform/ui/preloadPicture.ts';
 import { FailedPictures } from './failedPictures.ts';
+import { PictureRequests } from './pictureRequests.ts';
 
 const failedPictures = new FailedPictures(whenBackOnline);
+const pictureRequests = new PictureRequests(decodePicture);
 
 /** The opening of the screen a picture is drawn in; 0 outside any, where failures last until back online. */
 const ScreenOpening = createContext(0);
@@ -24,12 +27,26 @@ interface Props {
 
 /**
  * A product's picture in its box. There is no placeholder and no error picture: while it comes, and when the
- * address is empty or the picture fails, the box shows only what is behind it.
+ * address is empty or the picture fails, the box shows only what is behind it. The picture is asked for
+ * once the card is drawn, off the page, and enters the box when it has come.
  */
 export function ProductPicture({ url, class: boxClass, size }: Props) {
   const opening = useContext(ScreenOpening);
-  const [, setFailures] = useState(0);
-  const shown = url !== '' && !failedPictures.hasFailed(url, opening);
+  const [, setAnswers] = useState(0);
+  const wanted = url !== '' && !failedPictures.hasFailed(url, opening);
+  const shown = wanted && pictureRequests.hasCome(url);
+  useEffect(() => {
+    if (!wanted || shown) return;
+    let drawn = true;
+    void pictureRequests.ask(url).then((came) => {
+      if (!came) failedPictures.record(url);
+      // Drawn again, it shows the picture, or leaves the box empty and waits for the failure to be forgotten.
+      if (drawn) setAnswers((count) => count + 1);
+    });
+    return () => {
+      drawn = false;
+    };
+  }, [url, wanted, shown]);
   return (
     <div class={boxClass}>
       {shown && (
@@ -40,12 +57,11 @@ export function ProductPicture({ url, class: boxClass, size }: Props) {
           width={size}
           height={size}
           alt=""
-          loading="lazy"
           decoding="async"
           onError={() => {
+            pictureRequests.lost(url);
             failedPictures.record(url);
-            // Drawn again, it leaves the box empty and waits for the failure to be forgotten.
-            setFailures((count) => count + 1);
+            setAnswers((count) => count + 1);
           }}
         />
       )}

@@ -15,3 +15,10 @@ export function preloadPicture(picture: PictureSource): void {
   link.imageSizes = picture.sizes;
   document.head.append(link);
 }
+
+/** Fetches and decodes a picture off the page; settles once an `<img>` of it can be drawn at once. */
+export function decodePicture(url: string): Promise<void> {
+  const image = new Image();
+  image.src = url;
+  return image.decode();
+}
