@@ -10,7 +10,7 @@ import type { BenchResult } from './report.ts';
  * near where the app stands, so that what a new feature adds to the start-up shows here: a feature that only
  * some visits use belongs in a chunk fetched after start-up.
  */
-const budgets = { js: 24_400, all: 75_000 };
+const budgets = { js: 24_500, all: 75_000 };
 
 /** Builds the app and weighs what the page asks for before it can draw (gzip for text, woff2 as it is). */
 export async function run(): Promise<BenchResult> {

@@ -298,6 +298,53 @@ test.describe('long catalogues', () => {
     expect(asked).toBe(1);
   });
 
+  test('a flung list asks for no pictures of the cards that fly past, and those it rests on get theirs', async ({
+    openApp,
+    page,
+    shop,
+  }) => {
+    const pictureOf = (id: number) => `${shop.address}/pictures/7.webp?card=${id}`;
+    await serveCatalogue(
+      shop,
+      Array.from({ length: 200 }, (_, index) => product(index + 1, { imageUrl: pictureOf(index + 1) })),
+    );
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/pictures/7.webp?card=')) asked.add(request.url());
+    });
+    await openApp(signedIn);
+    await expect(cards(page).first().locator('img')).toBeVisible();
+    const before = asked.size;
+
+    // 48 px a frame for two seconds: some thirty cards go by.
+    const flungTo = await scroller(page).evaluate(
+      (element) =>
+        new Promise<number>((done) => {
+          let frames = 0;
+          const step = () => {
+            element.scrollTop += 48;
+            if (++frames < 120) requestAnimationFrame(step);
+            else done(element.scrollTop);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(flungTo).toBeGreaterThan(5000);
+    expect(asked.size - before).toBeLessThanOrEqual(2);
+
+    const inView = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.product-card')]
+          .filter((card) => {
+            const { top, bottom } = card.getBoundingClientRect();
+            return bottom > 0 && top < innerHeight;
+          })
+          .map((card) => card.querySelector('img')?.complete === true),
+      );
+    await expect.poll(inView).not.toContain(false);
+    expect((await inView()).length).toBeGreaterThan(1);
+  });
+
   test('a 10k catalogue builds about as many cards as a 10-product one, wherever it is scrolled', async ({
     openApp,
     page,

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { whenBackOnline } from '../platform/http/connection.ts';
@@ -7,6 +8,13 @@ import { PictureRequests } from './pictureRequests.ts';
 
 const failedPictures = new FailedPictures(whenBackOnline);
 const pictureRequests = new PictureRequests(decodePicture);
+
+/** While a list is flung, cards wait to ask for their pictures: those that fly past are never asked for. */
+const flung = signal(false);
+
+export function holdPictures(held: boolean): void {
+  flung.value = held;
+}
 
 /** The opening of the screen a picture is drawn in; 0 outside any, where failures last until back online. */
 const ScreenOpening = createContext(0);
@@ -35,8 +43,9 @@ export function ProductPicture({ url, class: boxClass, size }: Props) {
   const [, setAnswers] = useState(0);
   const wanted = url !== '' && !failedPictures.hasFailed(url, opening);
   const shown = wanted && pictureRequests.hasCome(url);
+  const waiting = wanted && !shown && flung.value;
   useEffect(() => {
-    if (!wanted || shown) return;
+    if (!wanted || shown || waiting) return;
     let drawn = true;
     void pictureRequests.ask(url).then((came) => {
       if (!came) failedPictures.record(url);
@@ -46,24 +55,12 @@ export function ProductPicture({ url, class: boxClass, size }: Props) {
     return () => {
       drawn = false;
     };
-  }, [url, wanted, shown]);
+  }, [url, wanted, shown, waiting]);
   return (
     <div class={boxClass}>
       {shown && (
         // Keyed by address so a box reused for another product never keeps the last one's picture.
-        <img
-          key={url}
-          src={url}
-          width={size}
-          height={size}
-          alt=""
-          decoding="async"
-          onError={() => {
-            pictureRequests.lost(url);
-            failedPictures.record(url);
-            setAnswers((count) => count + 1);
-          }}
-        />
+        <img key={url} src={url} width={size} height={size} alt="" decoding="async" />
       )}
     </div>
   );

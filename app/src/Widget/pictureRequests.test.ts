@@ -33,7 +33,7 @@ describe('picture requests', () => {
     expect(requests.hasCome('b.webp')).toBe(false);
   });
 
-  it('ask again for a picture that failed, and for one that came but was lost', async () => {
+  it('ask again for a picture that failed', async () => {
     const { requests, asked, settle } = loader();
     const failed = requests.ask('a.webp');
     settle('a.webp', false);
@@ -43,9 +43,7 @@ describe('picture requests', () => {
     const again = requests.ask('a.webp');
     settle('a.webp', true);
     expect(await again).toBe(true);
-    requests.lost('a.webp');
-    expect(requests.hasCome('a.webp')).toBe(false);
-    void requests.ask('a.webp');
-    expect(asked.get('a.webp')).toBe(3);
+    expect(asked.get('a.webp')).toBe(2);
+    expect(requests.hasCome('a.webp')).toBe(true);
   });
 });

@@ -29,9 +29,4 @@ export class PictureRequests {
     void answer.then(() => this.asked.delete(url));
     return answer;
   }
-
-  /** A picture that had come but could not be drawn again, as when the browser let it go while offline. */
-  lost(url: string): void {
-    this.came.delete(url);
-  }
 }

@@ -1,8 +1,10 @@
 import type { RefObject } from 'preact';
+import { useEffect } from 'preact/hooks';
 import type { Product } from '../../Model/Product.ts';
+import { watchFling } from '../../platform/ui/list/flingWatch.ts';
 import { WindowedList } from '../../platform/ui/list/WindowedList.tsx';
 import { ProductCard } from '../../Widget/ProductCard.tsx';
-import { PictureScreen } from '../../Widget/ProductPicture.tsx';
+import { holdPictures, PictureScreen } from '../../Widget/ProductPicture.tsx';
 import { useController } from '../useController.ts';
 
 /** Height of what sits above the list in the shared scroller: the expanded header. */
@@ -26,6 +28,10 @@ export const bufferHeight = 300;
  */
 export function ProductList({ scrollRef }: { scrollRef: RefObject<HTMLElement | null> }) {
   const products = useController().products.value;
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    return scroller ? watchFling(scroller, holdPictures) : undefined;
+  }, [scrollRef]);
   return (
     <PictureScreen>
       <WindowedList
