@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { afterNextPaint } from '../timing/frames.ts';
+import { reducedMotionQuery } from '../timing/reducedMotion.ts';
 import type { Route } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
@@ -34,7 +35,12 @@ function Rehearsal({
   page: Page | undefined;
   queue: RehearsalQueue;
 }) {
-  useEffect(() => afterNextPaint(() => queue.rehearsed(route)), []);
+  useEffect(() => {
+    // A real opening plays the layer's motion, which asks for the reduced-motion setting: the first asking
+    // costs the tap that opens the page.
+    reducedMotionQuery();
+    return afterNextPaint(() => queue.rehearsed(route));
+  }, []);
   return PageView ? (
     <div class="navigator__rehearsal" aria-hidden="true" inert>
       <PageBoundary route={route} onError={ignoreRehearsalError}>

@@ -84,13 +84,8 @@ export function animateOverlayIn(
   const { hidden, shown } = overlayFrames[kind];
   const duration = motionMs(durationMs);
   const headStart = Math.min(overlayHeadStartMs, duration / 4);
-  barrier.animate([{ opacity: 0 }, { opacity: 1 }], {
-    duration,
-    easing: 'ease-out',
-  }).currentTime = headStart;
-  const entry = frame.animate([hidden, shown], { duration, easing: standardCurve });
-  entry.currentTime = headStart;
-  return entry;
+  startAhead(barrier.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-out' }), headStart);
+  return startAhead(frame.animate([hidden, shown], { duration, easing: standardCurve }), headStart);
 }
 
 /** Takes a sheet or dialog away with its barrier; a sheet let go mid-drag leaves from where the finger left it. */
@@ -104,4 +99,16 @@ export function animateOverlayOut(barrier: Element, frame: HTMLElement, kind: Ov
   barrier.animate([{ opacity: 1 }, { opacity: 0 }], options);
   const from = frame.style.transform || shown.transform;
   return frame.animate([{ transform: from, opacity: 1 }, hidden], options);
+}
+
+/**
+ * Starts a new animation `aheadMs` before now, rather than leaving its start to the browser. One left to the
+ * browser waits for the compositor to start it, and the browser draws a frame only for that, just after the
+ * one that first shows the animation: the page's thread waits there while the new layers are still being
+ * drawn, which holds up everything queued after the opening. (A document's timeline counts from the same
+ * origin as `performance.now()`.)
+ */
+function startAhead(animation: Animation, aheadMs: number): Animation {
+  animation.startTime = performance.now() - aheadMs;
+  return animation;
 }
