@@ -80,6 +80,33 @@ test.describe('touch and keys', () => {
     await expect(card(page, cola).getByRole('button', { name: 'میخوامش !' })).toBeFocused();
   });
 
+  test('the motion of the sheet has begun by the end of the tap that opens it, with no frame drawn only to start it', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    await expect(buyButtons(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      addEventListener('touchend', () => {
+        // Read once the button's own handler has drawn the sheet.
+        queueMicrotask(() => {
+          const motions = document.querySelector('.layer--sheet')?.getAnimations({ subtree: true }) ?? [];
+          (window as unknown as { motions: object[] }).motions = motions.map((motion) => ({
+            pending: motion.pending,
+            started: typeof motion.startTime === 'number',
+          }));
+        });
+      });
+    });
+    await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
+    await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
+    const begun = { pending: false, started: true };
+    // The barrier's and the sheet's.
+    expect(await page.evaluate(() => (window as unknown as { motions: object[] }).motions)).toEqual([
+      begun,
+      begun,
+    ]);
+  });
+
   test('a touch on a list still moving is left to the browser, which makes no click of a fling stopped', async ({
     openApp,
     page,
