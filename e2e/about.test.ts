@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, storeFile, test } from './support/fixtures.ts';
 import { policyRefusals } from './support/policy.ts';
-import { signedIn } from './support/shopper.ts';
+import { routeLayers, signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
 
@@ -65,7 +65,7 @@ test.describe('about screen', () => {
 
     await homeHeader(page).evaluate((element) => element.setAttribute('data-before', ''));
     await page.goBack();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(page.locator('.home-header[data-before]')).toBeVisible();
     expect(await catalogueRequests(shop)).toBe(1);
   });
@@ -74,7 +74,7 @@ test.describe('about screen', () => {
     const page = await openApp(signedIn);
     await openAbout(page);
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(homeHeader(page)).toBeVisible();
     expect(await catalogueRequests(shop)).toBe(2);
     await page.goBack();
@@ -93,7 +93,7 @@ test.describe('sign-out', () => {
       await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09121234567');
       await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
       // Let the sign-in screens finish leaving, so that only a new code screen can show.
-      await expect(page.locator('.layer')).toHaveCount(1);
+      await expect(routeLayers(page)).toHaveCount(1);
       await openAbout(page);
       expect(await storeFile(page)).toBe('{"code":"58142","phone":"09121234567"}');
 
@@ -103,7 +103,7 @@ test.describe('sign-out', () => {
       await expect(codeField).toBeVisible();
       expect(await page.locator('main.sign-in').count()).toBe(1);
       expect(await storeFile(page)).toBe('{}');
-      await expect(page.locator('.layer')).toHaveCount(1);
+      await expect(routeLayers(page)).toHaveCount(1);
       await expect(codeField).toHaveValue('58142');
     });
   }

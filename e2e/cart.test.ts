@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { buy, card, keepShopping, lines, sheet, signedIn } from './support/shopper.ts';
+import { buy, card, cola, keepShopping, lines, orange, sheet, signedIn } from './support/shopper.ts';
 
 const screenHeight = 844;
 
@@ -81,6 +81,29 @@ test.describe('cart sheet', () => {
     expect(await cardHeight(page)).toBeCloseTo(0.5 * screenHeight, 0);
     // CSP refusals show up here.
     expect(errors).toEqual([]);
+  });
+
+  test('waits drawn out of sight and out of reach, and a tap shows that very sheet, sized by the cart then', async ({
+    openApp,
+  }) => {
+    const page = await openApp(signedIn);
+    const ahead = page.locator('.layer--ahead');
+    await expect(ahead).toHaveCount(1);
+    await expect(ahead).toBeHidden();
+    await expect(ahead).toHaveJSProperty('inert', true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await ahead.evaluate((layer) => layer.setAttribute('data-first', ''));
+    await buy(page, orange);
+    await expect(page.locator('.layer--sheet[data-first]')).toBeVisible();
+    expect(await cardHeight(page)).toBeCloseTo(0.5 * screenHeight, 0);
+    await expectSheet(page, 1, '315,000');
+    // Drawn ahead again once it has gone, for the next opening.
+    await keepShopping(page);
+    await expect(page.locator('.layer--ahead:not([data-first])')).toBeAttached();
+    await expect(page.locator('[data-first]')).toHaveCount(0);
+    await buy(page, cola);
+    expect(await cardHeight(page)).toBeCloseTo(0.7 * screenHeight, 0);
+    await expectSheet(page, 2, '665,000');
   });
 
   test('the bag button on an empty cart opens an empty sheet at 0.7 of the screen', async ({ openApp }) => {

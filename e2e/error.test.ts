@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { policyRefusals } from './support/policy.ts';
-import { signedIn } from './support/shopper.ts';
+import { routeLayers, signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
 const failure = { method: 'GET', path: catalogue, answer: { status: 500, body: 'x' } } as const;
@@ -36,7 +36,7 @@ test.describe('error screen', () => {
     const page = await openApp(signedIn);
     await expect(page.getByText('در حال دریافت اطلاعات')).toBeVisible();
     await expect(errorScreen(page)).toBeVisible();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'ویلارو!' })).toBeVisible();
     await expect(errorScreen(page)).toHaveAttribute('dir', 'ltr');
     await expect(page.getByText('انگاری مشکلی پیش اومده !')).toHaveAttribute('dir', 'rtl');
@@ -46,7 +46,7 @@ test.describe('error screen', () => {
     await shop.fault({ ...failure, times: 1 });
     const page = await openApp(signedIn);
     await expect(errorScreen(page)).toBeVisible();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     expect(await catalogueRequests(shop)).toBe(1);
 
     await retry(page).tap();
@@ -68,7 +68,7 @@ test.describe('error screen', () => {
     await expect
       .poll(() => topLayerMotion(page))
       .toContainEqual(expect.objectContaining({ duration: 1000, direction: 'reverse' }));
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(errorScreen(page)).toBeVisible();
     await expect(retry(page)).toBeEnabled();
     expect(await catalogueRequests(shop)).toBe(2);
@@ -84,7 +84,7 @@ test.describe('error screen', () => {
     await errorScreen(page).evaluate((element) => element.setAttribute('data-first', ''));
     await retry(page).tap();
     await expect(page.locator('main.error-screen:not([data-first])')).toBeVisible();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(errorScreen(page)).toHaveCount(1);
     expect(await catalogueRequests(shop)).toBe(2);
   });
@@ -138,7 +138,7 @@ test.describe('wave button', () => {
     await shop.fault({ ...failure, times: 1 });
     const page = await openApp(signedIn);
     await expect(errorScreen(page)).toBeVisible();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await retry(page).dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
     await expect(page.locator('.layer--screen')).toHaveCount(2);
     const waves = await page

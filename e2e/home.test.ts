@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { signedIn } from './support/shopper.ts';
+import { routeLayers, signedIn } from './support/shopper.ts';
 
 const cataloguePath = '/Home/GetAllProducts';
 
@@ -114,9 +114,9 @@ test.describe('loading and the catalogue', () => {
     await expect(page.getByRole('heading', { name: 'ویلارو !' })).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await bagButton(page).tap();
-    await expect(page.locator('.layer--sheet')).toHaveCount(1);
+    await expect(routeLayers(page, 'sheet')).toHaveCount(1);
     await page.goBack();
-    await expect(page.locator('.layer--sheet')).toHaveCount(0);
+    await expect(routeLayers(page, 'sheet')).toHaveCount(0);
     await infoButton(page).tap();
     await expect(page.locator('.layer--screen')).toHaveCount(2);
   });
@@ -171,9 +171,9 @@ test.describe('collapsing header', () => {
         await page.screenshot({ path: 'docs/home-collapsed.png' });
 
       await bagButton(page).tap();
-      await expect(page.locator('.layer--sheet')).toHaveCount(1);
+      await expect(routeLayers(page, 'sheet')).toHaveCount(1);
       await page.goBack();
-      await expect(page.locator('.layer--sheet')).toHaveCount(0);
+      await expect(routeLayers(page, 'sheet')).toHaveCount(0);
 
       await infoButton(page).tap();
       await expect(page.locator('.layer--screen')).toHaveCount(2);
@@ -254,7 +254,7 @@ test.describe('product card', () => {
     await serveCatalogue(shop, [product(1), product(2, { cartTitle: 'دوغ محلی' })]);
     await openApp(signedIn);
     const buy = cards(page).nth(1).getByRole('button', { name: 'میخوامش !' });
-    const sheet = page.locator('.layer--sheet');
+    const sheet = routeLayers(page, 'sheet');
     await buy.tap();
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toContainText('دوغ محلی');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { buy, cola, orange, payButton, phone, sheet, signedIn } from './support/shopper.ts';
+import { buy, cola, orange, payButton, phone, routeLayers, sheet, signedIn } from './support/shopper.ts';
 
 const ordersKey = 'orders';
 
@@ -59,7 +59,7 @@ test.describe('my orders', () => {
     // The sheet is the one route over home: back closes it onto the catalogue.
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expect(page.locator('.home-header')).toBeVisible();
   });
 
@@ -102,7 +102,7 @@ test.describe('my orders', () => {
     await page.getByRole('button', { name: 'ثبت کد' }).tap();
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill('09359876543');
     await page.getByRole('button', { name: 'ثبت موبایل' }).tap();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await openOrders(page);
     await expect(ordersScreen(page)).toContainText('هنوز سفارشی نداری');
     await expect(orderItems(page)).toHaveCount(0);
@@ -136,7 +136,7 @@ test.describe('my orders', () => {
 
     await page.goBack();
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await fillCart(page);
     await payAndCloseGateway(page);
     await openOrders(page);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, type ShopControl, test } from './support/fixtures.ts';
-import { buy, card, cola, keepShopping, lines, sheet, signedIn } from './support/shopper.ts';
+import { buy, card, cola, keepShopping, lines, routeLayers, sheet, signedIn } from './support/shopper.ts';
 
 // The routes below must see every picture request, which a service worker would answer in their stead.
 test.use({ serviceWorkers: 'block' });
@@ -73,7 +73,7 @@ test.describe('a product picture that failed', () => {
     // A new home screen: through the about screen's forward arrow.
     await page.getByRole('button', { name: 'درباره ویلارو', exact: true }).tap();
     await page.getByRole('button', { name: 'بازگشت به فروشگاه' }).tap();
-    await expect(page.locator('.layer')).toHaveCount(1);
+    await expect(routeLayers(page)).toHaveCount(1);
     await expectDrawn(colaPicture(page));
   });
 });

@@ -1,7 +1,7 @@
 import { catalogueTimeoutMs } from '../app/src/ShopClient/shopClient.ts';
 import type { ScriptedAnswer } from './support/faultShop.ts';
 import { expect, test } from './support/fixtures.ts';
-import { signedIn } from './support/shopper.ts';
+import { routeLayers, signedIn } from './support/shopper.ts';
 
 const catalogue = '/Home/GetAllProducts';
 const json = { 'content-type': 'application/json' };
@@ -42,7 +42,7 @@ test.describe('a refused catalogue answer ends on the error screen, asked once',
       await shop.fault({ method: 'GET', path: catalogue, answer });
       const page = await openApp(signedIn);
       await expect(page.getByText(errorHeadline)).toBeVisible();
-      await expect(page.locator('.layer')).toHaveCount(1);
+      await expect(routeLayers(page)).toHaveCount(1);
       expect(await shop.requests()).toHaveLength(1);
     });
   }

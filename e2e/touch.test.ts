@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { card, cola, sheet, signedIn } from './support/shopper.ts';
+import { card, cola, routeLayers, sheet, signedIn } from './support/shopper.ts';
 
 const scroller = (page: Page) => page.locator('.home-screen__scroller');
 const buyButtons = (page: Page) => page.getByRole('button', { name: 'میخوامش !' });
@@ -64,7 +64,7 @@ test.describe('touch and keys', () => {
       addEventListener('touchend', () => {
         // Read once the button's own handler has run.
         queueMicrotask(() => {
-          seen.sheetAtLift = !!document.querySelector('.layer--sheet');
+          seen.sheetAtLift = !!document.querySelector('.layer--sheet:not(.layer--ahead)');
         });
       });
     });
@@ -89,7 +89,9 @@ test.describe('touch and keys', () => {
       addEventListener('touchend', () => {
         // Read once the button's own handler has drawn the sheet.
         queueMicrotask(() => {
-          const motions = document.querySelector('.layer--sheet')?.getAnimations({ subtree: true }) ?? [];
+          const motions =
+            document.querySelector('.layer--sheet:not(.layer--ahead)')?.getAnimations({ subtree: true }) ??
+            [];
           (window as unknown as { motions: object[] }).motions = motions.map((motion) => ({
             pending: motion.pending,
             started: typeof motion.startTime === 'number',
@@ -125,7 +127,7 @@ test.describe('touch and keys', () => {
       });
       addEventListener('touchend', () =>
         queueMicrotask(() => {
-          seen.sheetAtLift = !!document.querySelector('.layer--sheet');
+          seen.sheetAtLift = !!document.querySelector('.layer--sheet:not(.layer--ahead)');
         }),
       );
       addEventListener('click', () => seen.clicks++, { capture: true });
@@ -151,7 +153,7 @@ test.describe('touch and keys', () => {
   }) => {
     await shop.fault({ method: 'POST', path: '/Home/SubmitOrder', answer: { hang: true } });
     const page = await openApp(signedIn);
-    const layers = page.locator('.layer');
+    const layers = routeLayers(page);
     await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
     await expect(sheet(page)).toBeVisible();
     await page.keyboard.press('Escape');

@@ -16,6 +16,9 @@ export const lines = (page: Page) =>
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: /^حذف / }) });
 export const payButton = (page: Page) => sheet(page).getByRole('button', { name: 'پرداخت با حال خنک !' });
+/** The layers of the routes drawn, of one kind or all: not the sheet kept drawn out of sight for its next opening. */
+export const routeLayers = (page: Page, kind?: 'screen' | 'sheet' | 'dialog') =>
+  page.locator(`.layer${kind ? `--${kind}` : ''}:not(.layer--ahead)`);
 export const card = (page: Page, title: string) =>
   page.locator('article', { has: page.getByRole('heading', { name: title, exact: true }) });
 

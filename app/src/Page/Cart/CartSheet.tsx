@@ -1,9 +1,9 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayerShown, usePastFirstShownFrame } from '../../platform/navigation/layerShown.ts';
 import { lazyPage } from '../../platform/navigation/lazyPage.tsx';
 import type { Route } from '../../platform/navigation/Navigator.ts';
 import { useNavigator } from '../../platform/navigation/useNavigator.ts';
-import { usePastFirstPaint } from '../../platform/timing/frames.ts';
 import { CloseIcon } from '../../platform/ui/icons.tsx';
 import { useController } from '../useController.ts';
 import './CartSheet.css';
@@ -25,7 +25,7 @@ export function CartSheet({ route }: { route: Route }) {
   // The lines and the footer, the most of the sheet to build and lay out, come a frame after its header: the
   // tap that opens it then waits only for what its first frame shows, as the rest is still below the screen
   // in the opening motion.
-  const pastFirstPaint = usePastFirstPaint();
+  const pastFirstPaint = usePastFirstShownFrame();
   const [restDrawn, setRestDrawn] = useState(false);
   const { halfHeight, whole } = useCardSize(card, restDrawn);
 
@@ -73,8 +73,10 @@ const usualLineHeight = 108;
  */
 function useCardSize(card: RefObject<HTMLElement>, restDrawn: boolean) {
   const controller = useController();
-  const oneLineCart = () => controller.cart.peek().length === 1;
-  const [halfHeight, setHalfHeight] = useState(oneLineCart);
+  // Drawn ahead, the sheet takes the cart as it is when it is shown.
+  const shown = useLayerShown();
+  const [screenShapes, setScreenShapes] = useState(0);
+  const halfHeight = useMemo(() => controller.cart.peek().length === 1, [shown, screenShapes]);
   const [whole, setWhole] = useState(false);
   useLayoutEffect(() => {
     const element = card.current;
@@ -94,7 +96,7 @@ function useCardSize(card: RefObject<HTMLElement>, restDrawn: boolean) {
     const parts = new ResizeObserver(measure);
     for (const part of element.querySelectorAll(':scope > *, .cart-line:first-child')) parts.observe(part);
     const reshape = () => {
-      setHalfHeight(oneLineCart());
+      setScreenShapes((count) => count + 1);
       measure();
     };
     window.addEventListener('resize', reshape);

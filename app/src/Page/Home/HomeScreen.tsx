@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { RouteName } from '../../Controller/routes/routeNames.ts';
 import { lazyPage, preloaded } from '../../platform/navigation/lazyPage.tsx';
-import { useRehearsal } from '../../platform/navigation/rehearsal.ts';
+import { useSheetDrawnAhead } from '../../platform/navigation/sheetAhead.ts';
 import { useController } from '../useController.ts';
 import { HomeHeader, headerPicture } from './HomeHeader.tsx';
 import { useHeaderCollapse } from './headerCollapse.ts';
@@ -57,8 +57,8 @@ function HomeView() {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   useHeaderCollapse(scrollerRef, headerRef);
-  // What a buy button opens: its first opening should not wait for the sheet's code and texts to warm up.
-  useRehearsal(RouteName.cartSheet, 'sheet');
+  // What a buy button opens.
+  useSheetDrawnAhead(RouteName.cartSheet);
   return (
     <main class="home-screen" dir="rtl" lang="fa">
       <div ref={scrollerRef} class="home-screen__scroller">

@@ -10,6 +10,7 @@ import {
   nameAfterHeading,
   returnFocusTo,
 } from './focus.ts';
+import { LayerShownContext } from './layerShown.ts';
 import type { Navigator, Route, RouteEntry } from './Navigator.ts';
 import type { Page } from './Page.ts';
 import { PageBoundary } from './PageBoundary.tsx';
@@ -57,10 +58,12 @@ export function Layer({
   const returnFocus = useRef<Element | null>(null);
   const entered = useRef(false);
   const { route } = entry;
+  const ahead = entry.state === 'ahead';
 
+  // A sheet drawn ahead comes in when it is shown, not when it is drawn.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || ahead) return;
     // Read after the first frame, by when a control a touch pressed has taken focus too (`tapOnLift`); and
     // before the layer takes focus itself.
     const cancelAfterFirstFrame = afterNextPaint(() => {
@@ -84,7 +87,7 @@ export function Layer({
       cancelFocus();
       entryEnds.forget(route.id);
     };
-  }, []);
+  }, [ahead]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -112,7 +115,7 @@ export function Layer({
   useLayoutEffect(() => {
     // A new layer takes focus after its first frame (above); this is for a layer uncovered again.
     if (!mounted.current) {
-      mounted.current = true;
+      mounted.current = !ahead;
       return;
     }
     const element = ref.current;
@@ -156,14 +159,20 @@ export function Layer({
     if (route.barrierDismissible && active && entered.current) navigator.back(route);
   };
   return (
-    <div ref={ref} class={`layer layer--${route.layer}`} tabIndex={-1} role="dialog" aria-modal="true">
+    <div
+      ref={ref}
+      class={`layer layer--${route.layer}${ahead ? ' layer--ahead' : ''}`}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+    >
       <div ref={barrier} class="layer__barrier" onClick={dismiss} aria-hidden="true" />
       <div
         ref={frame}
         class="layer__frame"
         onPointerDown={route.layer === 'sheet' ? (event) => sheetDrag?.dragSheet(event, dismiss) : undefined}
       >
-        {content}
+        <LayerShownContext.Provider value={!ahead}>{content}</LayerShownContext.Provider>
       </div>
     </div>
   );

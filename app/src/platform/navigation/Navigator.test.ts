@@ -157,3 +157,47 @@ describe('Navigator', () => {
     }
   });
 });
+
+describe('a sheet drawn ahead', () => {
+  it('is on no stack and in no history until the sheet of its name is shown, which is that very route', async () => {
+    const { history, navigator } = started();
+    navigator.prepareSheet('cart');
+    const ahead = navigator.ahead.value;
+    expect(ahead?.state).toBe('ahead');
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.index()).toBe(0);
+    expect(navigator.showDialog('wait', { barrierDismissible: false }).name).toBe('wait');
+    expect(navigator.ahead.value).toBe(ahead);
+    navigator.closeTop();
+    await settle();
+    expect(navigator.showSheet('cart')).toBe(ahead?.route);
+    expect(navigator.ahead.value).toBeNull();
+    expect(navigator.drawn.value.at(-1)).toMatchObject({ state: 'live', enter: ahead?.enter });
+    expect(history.index()).toBe(1);
+  });
+
+  it.each([
+    ['while a sheet of its name is drawn', (navigator: Navigator) => navigator.showSheet('cart')],
+    [
+      'while a route is on its way out',
+      (navigator: Navigator) => navigator.push('about') && navigator.closeTop(),
+    ],
+    ['while another sheet is drawn ahead', (navigator: Navigator) => navigator.prepareSheet('filters')],
+  ])('is not drawn %s', (_, before) => {
+    const { navigator } = started();
+    before(navigator);
+    const ahead = navigator.ahead.value;
+    navigator.prepareSheet('cart');
+    expect(navigator.ahead.value).toBe(ahead);
+  });
+
+  it('goes with a replace-all, and a sheet of another name is drawn anew', () => {
+    const { navigator } = started();
+    navigator.prepareSheet('cart');
+    const ahead = navigator.ahead.value?.route;
+    expect(navigator.showSheet('filters')).not.toBe(ahead);
+    expect(navigator.ahead.value?.route).toBe(ahead);
+    navigator.replaceAll('login', 'slide');
+    expect(navigator.ahead.value).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
 
 /** How a route comes in; going back plays it in reverse. */
 export type Transition = 'slide' | 'fadeIn' | 'circularReveal' | 'standard';
@@ -20,11 +20,14 @@ export interface Motion {
   readonly durationMs: number;
 }
 
-/** A route as drawn: live, leaving by the reverse of its entry, or covered by a replace-all and about to go. */
+/**
+ * A route as drawn: live, leaving by the reverse of its entry, covered by a replace-all and about to go, or
+ * a sheet drawn ahead out of sight (`prepareSheet`).
+ */
 export interface RouteEntry {
   readonly route: Route;
   readonly enter: Motion | null;
-  readonly state: 'live' | 'leaving' | 'covered';
+  readonly state: 'live' | 'leaving' | 'covered' | 'ahead';
   /** The motion of the route that covers it, so that it can drift away under it. */
   readonly coveredBy?: Motion;
 }
@@ -42,8 +45,8 @@ export interface HistoryPort {
 
 const replaceAllMs = 1000;
 const standardMs = 300;
-const overlayMs = 250;
 const traversalPatienceMs = 1000;
+const sheetMotion: Motion = { transition: 'standard', durationMs: 250 };
 
 /**
  * The route stack. Every route above the first has a history entry holding its depth, so that every
@@ -51,6 +54,7 @@ const traversalPatienceMs = 1000;
  */
 export class Navigator {
   private readonly entries = signal<readonly RouteEntry[]>([]);
+  private readonly aheadEntry = signal<RouteEntry | null>(null);
   private nextId = 1;
   private historyDepth: number;
   private traversing = false;
@@ -67,6 +71,11 @@ export class Navigator {
   /** Everything to draw, bottom first, leaving routes included. */
   get drawn(): ReadonlySignal<readonly RouteEntry[]> {
     return this.entries;
+  }
+
+  /** The sheet drawn ahead, if any: on no stack and in no history until it is shown. */
+  get ahead(): ReadonlySignal<RouteEntry | null> {
+    return this.aheadEntry;
   }
 
   /** The routes that count, bottom first. */
@@ -90,9 +99,12 @@ export class Navigator {
             ? { ...entry, state: 'covered', ...(enter ? { coveredBy: enter } : {}) }
             : entry,
       );
-    this.entries.value = enter
-      ? [...under, { route, enter, state: 'live' }]
-      : [{ route, enter: null, state: 'live' }];
+    batch(() => {
+      this.aheadEntry.value = null;
+      this.entries.value = enter
+        ? [...under, { route, enter, state: 'live' }]
+        : [{ route, enter: null, state: 'live' }];
+    });
     this.syncHistory();
     return route;
   }
@@ -103,9 +115,29 @@ export class Navigator {
     return this.add(this.makeRoute(name, 'screen', false), { transition, durationMs });
   }
 
-  /** Opens a modal bottom sheet over the top route. */
+  /** Opens a modal bottom sheet over the top route: the one drawn ahead, if it is of that name. */
   showSheet(name: string): Route {
-    return this.add(this.makeRoute(name, 'sheet', true), { transition: 'standard', durationMs: overlayMs });
+    const ahead = this.aheadEntry.peek();
+    if (ahead?.route.name !== name) return this.add(this.makeRoute(name, 'sheet', true), sheetMotion);
+    return batch(() => {
+      this.aheadEntry.value = null;
+      return this.add(ahead.route, sheetMotion);
+    });
+  }
+
+  /**
+   * Has sheet `name` drawn out of sight, so that opening it only has to show it. One sheet at a time; none
+   * while one of that name is drawn, nor while a route is on its way in or out.
+   */
+  prepareSheet(name: string): void {
+    const drawn = this.entries.peek();
+    if (this.aheadEntry.peek() || drawn.some((entry) => entry.state !== 'live' || entry.route.name === name))
+      return;
+    this.aheadEntry.value = {
+      route: this.makeRoute(name, 'sheet', true),
+      enter: sheetMotion,
+      state: 'ahead',
+    };
   }
 
   /** Opens a modal dialog over the top route. */

@@ -6,9 +6,6 @@ import { keepUnscrolled } from './keepUnscrolled.ts';
 import { Layer } from './Layer.tsx';
 import type { Navigator, Route } from './Navigator.ts';
 import type { Page } from './Page.ts';
-import { RehearsalQueue } from './RehearsalQueue.ts';
-import { Rehearsals } from './Rehearsals.tsx';
-import { RehearsalContext } from './rehearsal.ts';
 import { NavigatorContext } from './useNavigator.ts';
 import './NavigatorView.css';
 
@@ -21,11 +18,11 @@ interface Props {
   onPageError?: (route: Route, error: unknown) => void;
 }
 
-/** Draws the route stack as layers, and the pages drawn ahead; only the top live layer takes input. */
+/** Draws the route stack as layers, and the sheet drawn ahead; only the top live layer takes input. */
 export function NavigatorView({ navigator, pages, blocked = false, onPageError = () => {} }: Props) {
   const drawn = navigator.drawn.value;
+  const ahead = navigator.ahead.value;
   const entryEnds = useMemo(() => new EntryEnds(), []);
-  const rehearsals = useMemo(() => new RehearsalQueue(), []);
   useFocusKeptWhileBlocked(blocked);
   useEscapeGoesBackFromOverlays(navigator, blocked);
   let topLive = -1;
@@ -34,23 +31,21 @@ export function NavigatorView({ navigator, pages, blocked = false, onPageError =
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <RehearsalContext.Provider value={rehearsals}>
-        <div class="navigator" inert={blocked} onScrollCapture={keepUnscrolled}>
-          {drawn.map((entry, index) => (
-            <Layer
-              key={entry.route.id}
-              entry={entry}
-              page={pages[entry.route.name]}
-              active={index === topLive}
-              entryEnds={entryEnds}
-              coveredBy={drawn[index + 1]?.route}
-              navigator={navigator}
-              onPageError={onPageError}
-            />
-          ))}
-          <Rehearsals queue={rehearsals} pages={pages} />
-        </div>
-      </RehearsalContext.Provider>
+      <div class="navigator" inert={blocked} onScrollCapture={keepUnscrolled}>
+        {/* One list, so that the sheet drawn ahead keeps its layer when it is shown. */}
+        {(ahead ? [...drawn, ahead] : drawn).map((entry, index) => (
+          <Layer
+            key={entry.route.id}
+            entry={entry}
+            page={pages[entry.route.name]}
+            active={index === topLive}
+            entryEnds={entryEnds}
+            coveredBy={drawn[index + 1]?.route}
+            navigator={navigator}
+            onPageError={onPageError}
+          />
+        ))}
+      </div>
     </NavigatorContext.Provider>
   );
 }
