@@ -80,32 +80,46 @@ test.describe('touch and keys', () => {
     await expect(card(page, cola).getByRole('button', { name: 'میخوامش !' })).toBeFocused();
   });
 
-  test('the motion of the sheet has begun by the end of the tap that opens it, with no frame drawn only to start it', async ({
+  test('the first frame after a tap that opens the sheet shows it two frames into its motion, with no frame drawn only to start it', async ({
     openApp,
   }) => {
     const page = await openApp(signedIn);
     await expect(buyButtons(page).first()).toBeVisible();
     await page.evaluate(() => {
+      // A phone's display keeps asking for frames, so a busy tap's frame is timed from before the tap's task.
+      const keepDrawing = () => requestAnimationFrame(keepDrawing);
+      keepDrawing();
+      addEventListener(
+        'touchend',
+        () => {
+          const busyUntil = performance.now() + 40;
+          while (performance.now() < busyUntil);
+        },
+        { capture: true },
+      );
       addEventListener('touchend', () => {
-        // Read once the button's own handler has drawn the sheet.
-        queueMicrotask(() => {
-          const motions =
-            document.querySelector('.layer--sheet:not(.layer--ahead)')?.getAnimations({ subtree: true }) ??
-            [];
-          (window as unknown as { motions: object[] }).motions = motions.map((motion) => ({
-            pending: motion.pending,
-            started: typeof motion.startTime === 'number',
-          }));
-        });
+        // Asked for once the button's own handler has drawn the sheet: the last callback of the next frame.
+        queueMicrotask(() =>
+          requestAnimationFrame(() => {
+            const layer = document.querySelector('.layer--sheet:not(.layer--ahead)');
+            (window as unknown as { motions: object[] }).motions = (
+              layer?.getAnimations({ subtree: true }) ?? []
+            ).map((motion) => ({
+              pending: motion.pending,
+              playState: motion.playState,
+              at: Math.round(Number(motion.currentTime)),
+            }));
+          }),
+        );
       });
     });
     await card(page, cola).getByRole('button', { name: 'میخوامش !' }).tap();
     await expect(sheet(page).getByRole('heading')).toHaveText('سبد خرید (1)');
-    const begun = { pending: false, started: true };
+    const twoFramesIn = { pending: false, playState: 'running', at: 33 };
     // The barrier's and the sheet's.
     expect(await page.evaluate(() => (window as unknown as { motions: object[] }).motions)).toEqual([
-      begun,
-      begun,
+      twoFramesIn,
+      twoFramesIn,
     ]);
   });
 

@@ -102,13 +102,19 @@ export function animateOverlayOut(barrier: Element, frame: HTMLElement, kind: Ov
 }
 
 /**
- * Starts a new animation `aheadMs` before now, rather than leaving its start to the browser. One left to the
- * browser waits for the compositor to start it, and the browser draws a frame only for that, just after the
- * one that first shows the animation: the page's thread waits there while the new layers are still being
- * drawn, which holds up everything queued after the opening. (A document's timeline counts from the same
- * origin as `performance.now()`.)
+ * Has a new animation start `aheadMs` into its motion in the next frame, rather than leaving its start to the
+ * browser. One left to the browser waits for the compositor to start it, and the browser draws a frame only
+ * for that, just after the one that first shows the animation: the page's thread waits there while the new
+ * layers are still being drawn, which holds up everything queued after the opening. Until that frame it is
+ * held where the frame will show it. Its start comes from that frame's own time: the time the page's script
+ * reads in a task is not the animations' clock, and a frame can be timed from before the task that opened
+ * the layer, which would have it show the layer still below the screen, or at its end.
  */
 function startAhead(animation: Animation, aheadMs: number): Animation {
-  animation.startTime = performance.now() - aheadMs;
+  animation.pause();
+  animation.currentTime = aheadMs;
+  requestAnimationFrame((frameTime) => {
+    if (animation.playState === 'paused') animation.startTime = frameTime - aheadMs;
+  });
   return animation;
 }
