@@ -13,9 +13,9 @@ import { useNavigator } from './useNavigator.ts';
 export function useSheetDrawnAhead(name: string): void {
   const navigator = useNavigator();
   useEffect(() => {
-    let drawn = true;
+    let mounted = true;
     const prepare = () => {
-      if (!drawn) return;
+      if (!mounted) return;
       // The opening's motion asks for the reduced-motion setting, and the first asking is slow.
       reducedMotionQuery();
       navigator.prepareSheet(name);
@@ -25,7 +25,7 @@ export function useSheetDrawnAhead(name: string): void {
       afterNextPaint(() => afterStartUp(prepare, 1000));
     });
     return () => {
-      drawn = false;
+      mounted = false;
       stop();
     };
   }, []);
